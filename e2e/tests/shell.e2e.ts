@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { useWebBuild } from '../fixture';
+
+describe('app shell', () => {
+  const web = useWebBuild();
+
+  it('shows the not-found page with the routing error and a way home', async () => {
+    const { page } = await web.open('/no/such/place');
+    await page.getByText('Page Not Found').waitFor();
+    await page.getByText('no routes for location: /no/such/place').waitFor();
+    assert.equal(await page.title(), 'Korvella');
+  });
+
+  it('matches locations case-sensitively', async () => {
+    const { page } = await web.open('/Settings');
+    await page.getByText('Page Not Found').waitFor();
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`paints the ${colorScheme} seed theme`, async () => {
+      const { page } = await web.open('/nowhere', { colorScheme });
+      await page.getByText('Page Not Found').waitFor();
+      const background = await page.evaluate(() => {
+        let el: Element | null = document.elementFromPoint(200, 600);
+        while (el) {
+          const color = getComputedStyle(el).backgroundColor;
+          if (color !== 'rgba(0, 0, 0, 0)') return color;
+          el = el.parentElement;
+        }
+        return '';
+      });
+      // The seed scheme's surface: #F7FBF2 light, #101510 dark.
+      assert.equal(background, colorScheme === 'light' ? 'rgb(247, 251, 242)' : 'rgb(16, 21, 16)');
+    });
+  }
+});

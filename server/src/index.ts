@@ -1,0 +1,77 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { createApp } from './app';
+import { openProductDatabase } from './db';
+import { createHttpServer } from './httpServer';
+import { loadImages } from './images';
+import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from './paths';
+import { StartupError } from './startupError';
+
+export { createApp } from './app';
+export { openProductDatabase } from './db';
+export { StartupError } from './startupError';
+
+export interface LookupServiceOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** SQLite file; ':memory:' (the default) seeds a fresh database for this run only. */
+  dbPath?: string;
+  /** Sample products a new database is seeded from. */
+  dataPath?: string;
+  imagesDir?: string;
+}
+
+export interface LookupService {
+  /** Base URL for the app's `apiURL`, without a trailing slash, e.g. "http://127.0.0.1:8787". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startLookupService(options: LookupServiceOptions = {}): Promise<LookupService> {
+  const { port = 0, host = '127.0.0.1', dbPath = ':memory:' } = options;
+  const db = openProductDatabase(dbPath, options.dataPath ?? DEFAULT_DATA_PATH);
+  const server = createHttpServer(createApp(db, { images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR) }));
+  try {
+    await listen(server, port, host);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port: boundPort } = server.address() as AddressInfo;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`,
+    close: () =>
+      (closing ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      })),
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => reject(listenError(error, port, host)));
+    server.listen(port, host, () => resolve());
+  });
+}
+
+function listenError(error: NodeJS.ErrnoException, port: number, host: string): Error {
+  switch (error.code) {
+    case 'EADDRINUSE':
+      return new StartupError(`port ${port} on ${host} is already in use`, { cause: error });
+    case 'EACCES':
+      return new StartupError(`no permission to listen on ${host} port ${port}`, { cause: error });
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return new StartupError(`cannot listen on ${host}: no such address on this machine`, { cause: error });
+    default:
+      return new StartupError(`cannot listen on ${host} port ${port}: ${error.message}`, { cause: error });
+  }
+}

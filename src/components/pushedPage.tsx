@@ -1,0 +1,100 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { pageHistory } from '../platform/pageHistory';
+
+export interface PushedPage {
+  /** Closes the page; resolves once the page and its history entry are gone. */
+  close(): Promise<void>;
+}
+
+interface Entry {
+  id: number;
+  render: () => ReactNode;
+  close: () => Promise<void>;
+}
+
+type Host = { add(entry: Entry): void; remove(id: number): void };
+let host: Host | null = null;
+let nextId = 1;
+
+/**
+ * Puts a full-screen page on top of the current screen without changing the route.
+ * Its own back arrow, the Android back button and the browser's back button close it.
+ */
+export function pushPage(render: (close: () => void) => ReactNode): PushedPage {
+  const id = nextId++;
+  let open = true;
+  const close = async () => {
+    if (!open) return;
+    open = false;
+    host?.remove(id);
+    await pageHistory.release(id);
+  };
+  host?.add({ id, render: () => render(() => void close()), close });
+  pageHistory.push(id, () => {
+    if (!open) return;
+    open = false;
+    host?.remove(id);
+  });
+  return { close };
+}
+
+function PageFrame({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: theme.colors.background, opacity: progress, transform: [{ translateX }] },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Holds the pushed pages; lives in the root view above the routed screens. */
+export function PushedPageHost() {
+  const [pages, setPages] = useState<Entry[]>([]);
+
+  useEffect(() => {
+    host = {
+      add: (entry) => setPages((p) => [...p, entry]),
+      remove: (id) => setPages((p) => p.filter((e) => e.id !== id)),
+    };
+    return () => {
+      host = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (pages.length === 0) return;
+    const top = pages[pages.length - 1];
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      void top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [pages]);
+
+  if (pages.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {pages.map((page) => (
+        <PageFrame key={page.id}>{page.render()}</PageFrame>
+      ))}
+    </View>
+  );
+}

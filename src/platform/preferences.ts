@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * The app's preference store: loaded once per process into memory, read from memory,
+ * written to memory at once with the persistent write started in the background.
+ */
+export interface PreferenceStore {
+  /** The text under `key`, or undefined when absent; throws a TypeError for another type. */
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** Where the stored values live; AsyncStorage in the app, a fake in tests. */
+export interface PreferenceBackend {
+  readAll(): Promise<Record<string, string>>;
+  write(key: string, serialized: string): Promise<void>;
+}
+
+// Keys are kept under a prefix of our own so that other AsyncStorage users cannot clash.
+const prefix = 'korvella.';
+
+export const asyncStorageBackend: PreferenceBackend = {
+  async readAll() {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+    const pairs = await AsyncStorage.multiGet(keys);
+    const table: Record<string, string> = {};
+    for (const [key, value] of pairs) if (value !== null) table[key.slice(prefix.length)] = value;
+    return table;
+  },
+  write(key, serialized) {
+    return AsyncStorage.setItem(prefix + key, serialized);
+  },
+};
+
+type Stored = string | boolean;
+
+class MemoryStore implements PreferenceStore {
+  constructor(
+    private readonly table: Map<string, Stored>,
+    private readonly backend: PreferenceBackend,
+  ) {}
+
+  private read<T extends Stored>(key: string, type: 'string' | 'boolean'): T | undefined {
+    if (!this.table.has(key)) return undefined;
+    const value = this.table.get(key);
+    if (typeof value !== type) {
+      throw new TypeError(`The preference "${key}" holds a ${typeof value}, not a ${type}.`);
+    }
+    return value as T;
+  }
+
+  getString(key: string) {
+    return this.read<string>(key, 'string');
+  }
+
+  getBool(key: string) {
+    return this.read<boolean>(key, 'boolean');
+  }
+
+  private write(key: string, value: Stored): Promise<void> {
+    this.table.set(key, value);
+    return this.backend.write(key, JSON.stringify(value));
+  }
+
+  setString(key: string, value: string) {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean) {
+    return this.write(key, value);
+  }
+}
+
+function decode(serialized: string): Stored | undefined {
+  try {
+    const value: unknown = JSON.parse(serialized);
+    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createPreferenceLoader(backend: PreferenceBackend): () => Promise<PreferenceStore> {
+  let loading: Promise<PreferenceStore> | null = null;
+  return () => {
+    if (!loading) {
+      const load = backend.readAll().then((raw) => {
+        const table = new Map<string, Stored>();
+        for (const [key, serialized] of Object.entries(raw)) {
+          const value = decode(serialized);
+          // A value we cannot decode is kept as its raw text, so a typed read reports it.
+          table.set(key, value === undefined ? serialized : value);
+        }
+        return new MemoryStore(table, backend) as PreferenceStore;
+      });
+      // A failed load fails its waiters; the next request starts a new one.
+      load.catch(() => {
+        if (loading === load) loading = null;
+      });
+      loading = load;
+    }
+    // A fresh promise per request: later requests still resolve after the caller's current step.
+    return loading.then((store) => store);
+  };
+}
+
+let loader = createPreferenceLoader(asyncStorageBackend);
+
+/** The one shared store of the process, once its one-time load has finished. */
+export function obtainPreferences(): Promise<PreferenceStore> {
+  return loader();
+}
+
+/** Tests start from a fresh, unloaded store over a backend of their choice. */
+export function resetPreferencesForTesting(backend: PreferenceBackend = asyncStorageBackend): void {
+  loader = createPreferenceLoader(backend);
+}
