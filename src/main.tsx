@@ -4,6 +4,7 @@ import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { appTitle } from './appTitle';
 import { AppProviders } from './components/AppProviders';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { useResolvedL10n } from './l10n/useResolvedL10n';
@@ -11,7 +12,7 @@ import { navigationThemeFrom } from './theme/navigationTheme';
 import { useAppTheme } from './theme/useAppTheme';
 import { ThemeTransition } from './theme/ThemeTransition';
 
-export const appTitle = 'Korvella';
+
 
 /** The root view: themes, texts and the router's page stack. */
 export function App() {

@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Drawer, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/app_localizations';
+import { appTitle } from '../appTitle';
+import { goTo } from '../navigation';
+import type { IconName } from '../theme/iconPaths';
+import type { AppTheme } from '../theme/paperTheme';
+
+/** One entry of the navigation drawer. */
+export interface Destinations {
+  readonly label: string;
+  readonly route: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+export function destinations(l10n: { home: string; settings: string }): readonly Destinations[] {
+  return [
+    { label: l10n.home, route: 'home', icon: 'home-outline', selectedIcon: 'home' },
+    { label: l10n.settings, route: 'settings', icon: 'cog-outline', selectedIcon: 'cog' },
+  ];
+}
+
+/** The location of drawer entry `index`: "/" for Home, "/settings" for Settings. */
+export function locationOfEntry(entries: readonly Destinations[], index: number): string {
+  const route = entries[index].route;
+  return '/' + (route === 'home' ? '' : route).toLowerCase();
+}
+
+/** Goes to the chosen entry's location; the drawer leaves together with its screen. */
+export function handleScreenChanged(entries: readonly Destinations[], index: number): void {
+  goTo(locationOfEntry(entries, index));
+}
+
+/** The drawer's content: the app's title, one entry per destination, a divider. */
+export function NavDrawer({ selectedIndex }: { selectedIndex: number }) {
+  const l10n = useL10n();
+  const theme = useTheme<AppTheme>();
+  const entries = destinations(l10n);
+  return (
+    <View style={styles.content}>
+      <Text variant="titleLarge" style={[styles.header, { color: theme.colors.onSurfaceVariant }]}>
+        {appTitle}
+      </Text>
+      {entries.map((entry, index) => {
+        const active = index === selectedIndex;
+        return (
+          <Drawer.Item
+            key={entry.route}
+            label={entry.label}
+            icon={active ? entry.selectedIcon : entry.icon}
+            active={active}
+            accessibilityState={{ selected: active }}
+            onPress={() => handleScreenChanged(entries, index)}
+          />
+        );
+      })}
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 12 },
+  header: { paddingHorizontal: 28, paddingTop: 16, paddingBottom: 16 },
+  divider: { marginTop: 12, marginHorizontal: 28 },
+});
+
+export { useNavDrawer, type NavDrawerHandle } from './drawerPanel';
