@@ -27,8 +27,12 @@ const routes = {
 };
 
 // The app's page stack sits inside the router's own root stack.
+let app: ReturnType<typeof renderRouter>;
+const start = (initialUrl: string) => (app = renderRouter(routes, { initialUrl }));
+const pathname = () => app.getPathname();
+// The app's page stack sits inside the router's own root stack.
 const stackLength = () => {
-  const root = screen.getRouterState()?.routes[0] as { state?: { routes: unknown[] } } | undefined;
+  const root = app.getRouterState()?.routes[0] as { state?: { routes: unknown[] } } | undefined;
   return root?.state?.routes.length;
 };
 
@@ -39,41 +43,41 @@ describe('routes', () => {
     ['/result/12345678', 'result screen'],
     ['/result/not-digits', 'result screen'],
   ])('%s shows the %s', (initialUrl, text) => {
-    renderRouter(routes, { initialUrl });
+    start(initialUrl);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each(['/Settings', '/result', '/result/1/2', '/nowhere'])('%s matches no route', (initialUrl) => {
-    renderRouter(routes, { initialUrl });
+    start(initialUrl);
     expect(screen.getByText('Page Not Found')).toBeTruthy();
     expect(screen.getByText(`no routes for location: ${initialUrl}`)).toBeTruthy();
   });
 
   it('goes home from the not-found page with its Home button', () => {
-    renderRouter(routes, { initialUrl: '/nowhere' });
+    start('/nowhere');
     fireEvent.press(screen.getByText('Home'));
-    expect(screen).toHavePathname('/');
+    expect(pathname()).toBe('/');
   });
 });
 
 describe('navigation operations', () => {
   it('push stacks a page on top; going back shows the page below', () => {
-    renderRouter(routes, { initialUrl: '/' });
+    start('/');
     act(() => pushPath('/result/12345678'));
-    expect(screen).toHavePathname('/result/12345678');
+    expect(pathname()).toBe('/result/12345678');
     expect(stackLength()).toBe(2);
     act(() => router.back());
-    expect(screen).toHavePathname('/');
+    expect(pathname()).toBe('/');
   });
 
   it.each([
     ['/settings', 'settings screen'],
     ['/', 'home screen'],
   ])('go to %s leaves exactly one page', (target, text) => {
-    renderRouter(routes, { initialUrl: '/' });
+    start('/');
     act(() => pushPath('/result/12345678'));
     act(() => goTo(target));
-    expect(screen).toHavePathname(target);
+    expect(pathname()).toBe(target);
     expect(screen.getByText(text)).toBeTruthy();
     expect(stackLength()).toBe(1);
   });
