@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage, type PageOptions, type TestPage } from './browser';
 import { serveStatic, type StaticServer } from './staticServer';
 
-export const distDir = join(__dirname, '..', 'dist');
+export const distDir = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 
 export interface E2E {
   readonly baseUrl: string;

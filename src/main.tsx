@@ -2,12 +2,13 @@ import { Stack } from 'expo-router';
 import { ThemeProvider } from 'expo-router/react-navigation';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { appTitle } from './appTitle';
 import { AppProviders } from './components/AppProviders';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { useResolvedL10n } from './l10n/useResolvedL10n';
+import { setDocumentLanguage } from './platform/documentLanguage';
 import { navigationThemeFrom } from './theme/navigationTheme';
 import { useAppTheme } from './theme/useAppTheme';
 import { ThemeTransition } from './theme/ThemeTransition';
@@ -19,6 +20,7 @@ export function App() {
   const theme = useAppTheme();
   const l10n = useResolvedL10n();
   const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
+  useEffect(() => setDocumentLanguage(l10n.localeName), [l10n]);
   return (
     <AppProviders theme={theme} l10n={l10n}>
       <Head>

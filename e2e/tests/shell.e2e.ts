@@ -18,6 +18,24 @@ describe('app shell', () => {
     await page.getByText('Page Not Found').waitFor();
   });
 
+  for (const [locale, language] of [
+    ['de-DE', 'de'],
+    ['de-AT', 'de'],
+    ['en-GB', 'en'],
+    ['fr-FR', 'en'],
+  ] as const) {
+    it(`shows the ${language} texts for a ${locale} browser`, async () => {
+      const { page } = await web.open('/nowhere', { locale });
+      await page.getByText('Page Not Found').waitFor();
+      await page.waitForFunction((lang) => document.documentElement.lang === lang, language);
+    });
+  }
+
+  it('opens a shared link: the fragment is the launch location', async () => {
+    const { page } = await web.open('/#/Result/123');
+    await page.getByText('no routes for location: /Result/123').waitFor();
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`paints the ${colorScheme} seed theme`, async () => {
       const { page } = await web.open('/nowhere', { colorScheme });

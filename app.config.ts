@@ -1,0 +1,70 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Version and build numbers live here only; the phones' native versions follow them.
+const version = '1.0.0';
+const buildNumber = 1;
+
+const frontendHost = 'korvella.app';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvella',
+  slug: 'korvella',
+  scheme: 'korvella',
+  version,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  splash: {
+    image: './assets/foreground.png',
+    resizeMode: 'contain',
+    backgroundColor: '#F7FBF2',
+  },
+  ios: {
+    bundleIdentifier: 'app.korvella',
+    buildNumber: String(buildNumber),
+    supportsTablet: true,
+    associatedDomains: [`applinks:${frontendHost}`],
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
+  android: {
+    package: 'app.korvella',
+    versionCode: buildNumber,
+    adaptiveIcon: {
+      foregroundImage: './assets/foreground.png',
+      backgroundColor: '#B8F0B8',
+    },
+    permissions: ['android.permission.CAMERA'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: frontendHost, pathPrefix: '/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    name: 'Korvella',
+    shortName: 'Korvella',
+    themeColor: '#37693D',
+    backgroundColor: '#F7FBF2',
+  },
+  plugins: [
+    'expo-router',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Korvella uses the camera to scan the barcode of a product.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    'expo-localization',
+  ],
+  experiments: { typedRoutes: false },
+});
