@@ -15,11 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  splash: {
-    image: './assets/foreground.png',
-    resizeMode: 'contain',
-    backgroundColor: '#F7FBF2',
-  },
   ios: {
     bundleIdentifier: 'app.korvella',
     buildNumber: String(buildNumber),
@@ -65,6 +60,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/foreground.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#F7FBF2',
+        dark: { image: './assets/foreground.png', backgroundColor: '#101510' },
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
 });
