@@ -1,6 +1,135 @@
-// Placeholder until the verdict views land: the host renders nothing yet.
-export function StatusInformationDialogHost() {
-  return null;
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/app_localizations';
+import { pageHistory } from '../platform/pageHistory';
+import type { AppTheme } from '../theme/paperTheme';
+
+let openDialog: (() => void) | null = null;
+
+/** Opens the one status information dialog over the current screen. */
+export function showStatusInformation(): void {
+  openDialog?.();
 }
 
-export function showStatusInformation(): void {}
+// History entries of the dialog get ids above those of pushed pages, so the browser's back
+// button closes the dialog before the page under it.
+let nextHistoryId = 1_000_000_000;
+
+/** Holds the status information dialog; mounted once in the root view. */
+export function StatusInformationDialogHost() {
+  const [visible, setVisible] = useState(false);
+  const openId = useRef<number | null>(null);
+
+  useEffect(() => {
+    openDialog = () => {
+      if (openId.current !== null) return;
+      const id = nextHistoryId++;
+      openId.current = id;
+      setVisible(true);
+      pageHistory.push(id, () => {
+        if (openId.current !== id) return;
+        openId.current = null;
+        setVisible(false);
+      });
+    };
+    return () => {
+      openDialog = null;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    const id = openId.current;
+    if (id === null) return;
+    openId.current = null;
+    setVisible(false);
+    void pageHistory.release(id);
+  }, []);
+
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [visible, close]);
+
+  return <StatusInformationDialog visible={visible} onClose={close} />;
+}
+
+interface DialogProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Explains the four verdicts and warns that the data may be wrong. */
+export function StatusInformationDialog({ visible, onClose }: DialogProps) {
+  const l10n = useL10n();
+  const { width, height } = useWindowDimensions();
+  // Keeps the title and the button on screen; the blocks scroll between them.
+  const frame = { maxHeight: 0.8 * height, width: Math.min(560, width - 52), alignSelf: 'center' as const };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={frame}>
+        <Dialog.Title>Status information</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <StatusInformationContent />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>{l10n.gotIt}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function StatusInformationContent() {
+  const l10n = useL10n();
+  const theme = useTheme<AppTheme>();
+  const kinds = l10n.vegan + ' / ' + l10n.vegetarian;
+  return (
+    <>
+      <StatusInformationBlock heading={kinds} description={l10n.statusYesDescription} />
+      <StatusInformationBlock heading={l10n.maybe + kinds} description={l10n.statusMaybeDescription} />
+      <StatusInformationBlock heading={kinds + l10n.unknown} description={l10n.statusUnknownDescription} />
+      <StatusInformationBlock heading={l10n.not + kinds} description={l10n.statusNoDescription} />
+      <Text variant="bodyMedium" style={[styles.disclaimer, { color: theme.colors.error }]}>
+        {l10n.accuracyDisclaimer}
+      </Text>
+    </>
+  );
+}
+
+interface BlockProps {
+  heading: string;
+  description: string;
+}
+
+/** The explanation of one verdict: heading, description, divider. */
+export function StatusInformationBlock({ heading, description }: BlockProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={styles.block}>
+      <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {description}
+      </Text>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'flex-start' },
+  block: { alignSelf: 'stretch' },
+  heading: { fontSize: 24, fontWeight: '700' },
+  divider: { marginTop: 12, marginBottom: 12, alignSelf: 'stretch' },
+  disclaimer: { fontWeight: '700', paddingBottom: 8 },
+});
