@@ -4,7 +4,9 @@ import './src/platform/launchLocation';
 import 'expo-router/entry';
 
 import { reportMissingBindings } from './src/platform/bindings';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { main } from './src/startup';
 
 reportMissingBindings();
 void main();
+registerServiceWorker();

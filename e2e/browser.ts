@@ -41,6 +41,8 @@ export interface PageOptions {
   /** Preferences to find in storage at launch, as the app stores them. */
   preferences?: Record<string, string | boolean>;
   permissions?: string[];
+  /** Console errors the test expects (a failed request it provoked); every other one fails it. */
+  expectedErrors?: RegExp[];
 }
 
 export interface TestPage {
@@ -70,7 +72,9 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push('pageerror: ' + error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push('console: ' + message.text());
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!options.expectedErrors?.some((pattern) => pattern.test(text))) errors.push('console: ' + text);
   });
   return { page, context, errors };
 }

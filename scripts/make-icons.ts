@@ -1,6 +1,6 @@
 // Draws the app's emblem (a leaf with a check mark) into the icon assets.
 // Run with: npx tsx scripts/make-icons.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
@@ -32,6 +32,12 @@ async function run() {
   await render(foreground, 1024, join(assets, 'foreground.png'), true);
   await render(icon, 1024, join(assets, 'icon.png'), false);
   await render(icon, 48, join(assets, 'favicon.png'), false);
+  // Icons of the installable web app.
+  const icons = join(__dirname, '..', 'public', 'icons');
+  mkdirSync(icons, { recursive: true });
+  for (const size of [192, 512]) await render(icon, size, join(icons, `icon-${size}.png`), false);
+  await render(icon, 512, join(icons, 'maskable-512.png'), false);
+  await render(icon, 180, join(icons, 'apple-touch-icon.png'), false);
   writeFileSync(join(assets, 'emblem.svg'), foreground);
 }
 
