@@ -1,0 +1,84 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/app_localizations';
+import { useIsShown } from '../lib/useIsShown';
+import type { AppTheme } from '../theme/paperTheme';
+import { SvgIcon } from '../theme/icons';
+import { type LicenseEntry, loadLicenses } from './licenseList';
+
+const LicenseRow = memo(function LicenseRow(props: {
+  entry: LicenseEntry;
+  expanded: boolean;
+  onToggle(id: string): void;
+}) {
+  const { entry, expanded, onToggle } = props;
+  const theme = useTheme<AppTheme>();
+  const description = `${entry.version} · ${entry.license}`;
+  if (entry.text === null) return <List.Item title={entry.name} description={description} />;
+  return (
+    <List.Accordion
+      title={entry.name}
+      description={description}
+      expanded={expanded}
+      onPress={() => onToggle(entry.id)}
+      right={({ isExpanded }) => (
+        <SvgIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
+      )}
+    >
+      <Text variant="bodySmall" style={[styles.text, { color: theme.colors.onSurfaceVariant }]} selectable>
+        {entry.text}
+      </Text>
+    </List.Accordion>
+  );
+});
+
+/** Every package the app ships, with its version and licence; a row opens its licence text. */
+export function LicensesPage({ onBack }: { onBack(): void }) {
+  const l10n = useL10n();
+  const isShown = useIsShown();
+  const [entries, setEntries] = useState<LicenseEntry[] | null>(null);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+
+  useEffect(() => {
+    loadLicenses().then((loaded) => {
+      if (isShown()) setEntries(loaded);
+    });
+  }, [isShown]);
+
+  const toggle = useCallback((id: string) => {
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small">
+        <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onBack} />
+        <Appbar.Content title={l10n.licenses} />
+      </Appbar.Header>
+      {entries === null ? (
+        <ActivityIndicator style={styles.progress} />
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.id}
+          extraData={expanded}
+          renderItem={({ item }) => <LicenseRow entry={item} expanded={expanded.has(item.id)} onToggle={toggle} />}
+          ItemSeparatorComponent={Divider}
+          initialNumToRender={20}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progress: { marginTop: 48 },
+  text: { paddingHorizontal: 16, paddingBottom: 16 },
+});
