@@ -3,7 +3,7 @@ import { isBarcodeText } from './barcode';
 import type { ProductDatabase } from './db';
 import type { ImageFiles } from './images';
 import { createProductFinder } from './productQueries';
-import { createRecordJson } from './recordJson';
+import { createRecordBody } from './recordBody';
 import { corsPreflight, jsonError, jsonText, pngImage } from './responses';
 
 export interface AppOptions {
@@ -16,13 +16,13 @@ export interface AppOptions {
  */
 export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
   const images: ImageFiles = options.images ?? new Map();
-  const recordJson = createRecordJson(createProductFinder(db));
+  const recordBody = createRecordBody(createProductFinder(db));
   const app = new Hono();
 
   app.get('/v0/products/:ean', (c) => {
     const ean = c.req.param('ean');
     if (!isBarcodeText(ean)) return jsonError(400, 'Invalid barcode: expected 8 to 13 digits');
-    const body = recordJson(ean, originOf(c.req.url));
+    const body = recordBody(ean, originOf(c.req.url));
     return body === undefined ? jsonError(404, 'Product not found') : jsonText(200, body);
   });
 

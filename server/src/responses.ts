@@ -9,7 +9,7 @@ const PNG_HEADERS = Object.freeze({
   'cache-control': 'public, max-age=86400',
 });
 
-export function jsonText(status: number, body: string): Response {
+export function jsonText(status: number, body: string | Uint8Array<ArrayBuffer>): Response {
   return new Response(body, { status, headers: JSON_HEADERS });
 }
 
@@ -17,7 +17,7 @@ export function jsonError(status: number, message: string): Response {
   return jsonText(status, JSON.stringify({ error: message }));
 }
 
-export function pngImage(bytes: Uint8Array): Response {
+export function pngImage(bytes: Uint8Array<ArrayBuffer>): Response {
   return new Response(bytes, { status: 200, headers: PNG_HEADERS });
 }
 

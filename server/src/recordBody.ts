@@ -42,25 +42,34 @@ function serialize(product: Product): SerializedRecord {
   };
 }
 
-export type RecordJson = (ean: string, origin: string) => string | undefined;
+/** A service is reached under a few names at most (127.0.0.1, localhost, a LAN address). */
+const MAX_ORIGINS_PER_RECORD = 8;
+
+export type RecordBody = (ean: string, origin: string) => Uint8Array<ArrayBuffer> | undefined;
 
 /**
- * Answers the JSON text of a barcode's record, or undefined for an unknown barcode.
+ * Answers the UTF-8 JSON body of a barcode's record, or undefined for an unknown barcode.
  * The database is only read at start-up and on the first lookup of each product;
  * nothing writes to it while the service runs, so cached records never go stale.
+ * Bodies are kept as bytes per origin, so a repeated lookup neither joins nor encodes text.
  */
-export function createRecordJson(findProduct: FindProduct): RecordJson {
-  const cache = new Map<string, SerializedRecord>();
+export function createRecordBody(findProduct: FindProduct): RecordBody {
+  const records = new Map<string, { text: SerializedRecord; bodies: Map<string, Uint8Array<ArrayBuffer>> }>();
   return (ean, origin) => {
-    let record = cache.get(ean);
+    let record = records.get(ean);
     if (record === undefined) {
       const product = findProduct(ean);
       if (product === undefined) return undefined;
-      record = serialize(product);
-      cache.set(ean, record);
+      record = { text: serialize(product), bodies: new Map() };
+      records.set(ean, record);
     }
-    return record.imagePath === null
-      ? record.head
-      : record.head + JSON.stringify(origin + record.imagePath) + record.tail;
+    const key = record.text.imagePath === null ? '' : origin;
+    let body = record.bodies.get(key);
+    if (body === undefined) {
+      const { head, imagePath, tail } = record.text;
+      body = Buffer.from(imagePath === null ? head : head + JSON.stringify(origin + imagePath) + tail);
+      if (record.bodies.size < MAX_ORIGINS_PER_RECORD) record.bodies.set(key, body);
+    }
+    return body;
   };
 }

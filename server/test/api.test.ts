@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createApp } from '../src/app';
+import { openProductDatabase } from '../src/db';
+import { startLookupService, type LookupService } from '../src/index';
+import { DEFAULT_DATA_PATH } from '../src/paths';
+import { parseProducts } from '../src/sampleData';
+import { jsonOf, rawGet } from './helpers';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const sample = parseProducts(JSON.parse(readFileSync(DEFAULT_DATA_PATH, 'utf8')));
+
+let service: LookupService;
+before(async () => {
+  service = await startLookupService({ port: 0, dbPath: ':memory:' });
+});
+after(() => service.close());
+
+describe('GET /v0/products/:ean', () => {
+  it('answers the full record of the test product, image URL on the request origin', async () => {
+    const answer = await rawGet(service.url, '/v0/products/4000000000013');
+    assert.equal(answer.status, 200);
+    const record = jsonOf(answer) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(record), ['name', 'brand', 'vegan', 'vegetarian', 'image', 'ingredients', 'labels', 'sources']);
+    assert.deepEqual(record.image, {
+      url: `${service.url}/images/oat-muesli.png`,
+      license: { name: 'CC0 1.0', url: 'https://creativecommons.org/publicdomain/zero/1.0/' },
+    });
+    assert.deepEqual(record.labels, { ecoScore: 'a-plus', novaScore: 1, nutriScore: 'a' });
+    assert.equal(record.vegan, 'en:vegan');
+    assert.equal((record.sources as unknown[]).length, 2);
+  });
+
+  it('gives back every sample product as it was loaded', async () => {
+    for (const product of sample) {
+      const record = jsonOf(await rawGet(service.url, `/v0/products/${product.ean}`)) as { image: { url: string | null } };
+      const { ean: _ean, image, ...rest } = product;
+      const url = image.file === null ? null : `${service.url}/images/${image.file}`;
+      assert.deepEqual(record, { ...rest, image: { url, license: image.license } }, product.ean);
+    }
+  });
+
+  it('builds the image URL from the Host the client used', async () => {
+    const answer = await rawGet(service.url, '/v0/products/40000008', { headers: { host: 'shop.example:9000' } });
+    assert.equal((jsonOf(answer) as { image: { url: string } }).image.url, 'http://shop.example:9000/images/apple-chips.png');
+  });
+
+  it('sends null for a missing photo and for a missing NOVA group', async () => {
+    const noPhoto = jsonOf(await rawGet(service.url, '/v0/products/5019876000156')) as { image: unknown };
+    assert.deepEqual(noPhoto.image, {
+      url: null,
+      license: { name: 'CC0 1.0', url: 'https://creativecommons.org/publicdomain/zero/1.0/' },
+    });
+    const noNova = jsonOf(await rawGet(service.url, '/v0/products/8411223000197')) as { labels: unknown };
+    assert.deepEqual(noNova.labels, { ecoScore: 'not-applicable', novaScore: null, nutriScore: 'b' });
+  });
+
+  it('sends UTF-8 text, not escapes, for non-ASCII names', async () => {
+    for (const [ean, name] of [['4000000000013', 'Hafer-Müsli Beere & Haselnuss'], ['4901112000130', 'Miso-Suppe 味噌汁 Instant']]) {
+      const answer = await rawGet(service.url, `/v0/products/${ean}`);
+      assert.equal(answer.headers['content-type'], JSON_TYPE);
+      assert.ok(answer.body.includes(Buffer.from(name, 'utf8')), name);
+    }
+  });
+});
+
+describe('answers that are not a record', () => {
+  const badBarcodes: [string, string][] = [
+    ['7 digits', '1234567'],
+    ['14 digits', '12345678901234'],
+    ['letters', 'abcdefgh'],
+    ['a letter among digits', '40000000O0013'],
+    ['non-ASCII digits', encodeURIComponent('４００００００８')],
+    ['a blank before the digits', '%2040000008'],
+    ['an encoded line break after the digits', '40000008%0A'],
+    ['"../x" encoded', '%2E%2E%2Fx'],
+    ['broken percent-encoding', '%E0%A4%A'],
+    ['very long text', '1'.repeat(6000)],
+  ];
+  for (const [what, segment] of badBarcodes) {
+    it(`answers 400 with an error text for ${what}`, async () => {
+      const answer = await rawGet(service.url, `/v0/products/${segment}`);
+      assert.equal(answer.status, 400);
+      assert.equal(typeof (jsonOf(answer) as { error: unknown }).error, 'string');
+    });
+  }
+
+  const notFound: [string, string, string][] = [
+    ['an unknown barcode', '/v0/products/4000000000020', 'Product not found'],
+    ['an unknown 8-digit barcode', '/v0/products/12345670', 'Product not found'],
+    ['an unknown path', '/v1/products/4000000000013', 'Not found'],
+    ['a path below a product', '/v0/products/4000000000013/x', 'Not found'],
+    ['"../x" after the product path', '/v0/products/../x', 'Not found'],
+    ['an unknown image', '/images/nothing.png', 'Image not found'],
+    ['an image path that climbs out', '/images/../src/app.ts', 'Not found'],
+  ];
+  for (const [what, urlPath, error] of notFound) {
+    it(`answers 404 for ${what}`, async () => {
+      const answer = await rawGet(service.url, urlPath);
+      assert.equal(answer.status, 404);
+      assert.deepEqual(jsonOf(answer), { error });
+    });
+  }
+
+  it('answers 400 JSON to a path the HTTP adapter refuses and to headers too large to parse', async () => {
+    const refused = await rawGet(service.url, '/v0/products/%2e%2e');
+    assert.equal(refused.status, 400);
+    assert.equal(typeof (jsonOf(refused) as { error: unknown }).error, 'string');
+    const tooLarge = await rawGet(service.url, `/v0/products/${'9'.repeat(20000)}`);
+    assert.equal(tooLarge.status, 431);
+    assert.equal(typeof (jsonOf(tooLarge) as { error: unknown }).error, 'string');
+  });
+
+  it('keeps serving after malformed requests', async () => {
+    await Promise.all(badBarcodes.map(([, segment]) => rawGet(service.url, `/v0/products/${segment}`)));
+    await rawGet(service.url, `/${'%'.repeat(20000)}`);
+    assert.equal((await rawGet(service.url, '/v0/products/4000000000013')).status, 200);
+  });
+
+  it('answers 500 JSON when the database fails', async () => {
+    const db = openProductDatabase(':memory:', DEFAULT_DATA_PATH);
+    const app = createApp(db);
+    db.close();
+    const originalError = console.error;
+    console.error = () => {};
+    try {
+      const answer = await app.request('/v0/products/4000000000013');
+      assert.equal(answer.status, 500);
+      assert.equal(answer.headers.get('content-type'), JSON_TYPE);
+      assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+      assert.deepEqual(await answer.json(), { error: 'Internal server error' });
+    } finally {
+      console.error = originalError;
+    }
+  });
+});
+
+describe('CORS and content type', () => {
+  const kinds: [string, string, string][] = [
+    ['a record', '/v0/products/4000000000013', JSON_TYPE],
+    ['a bad barcode', '/v0/products/abc', JSON_TYPE],
+    ['an unknown barcode', '/v0/products/4000000000020', JSON_TYPE],
+    ['an unknown path', '/nothing', JSON_TYPE],
+    ['an adapter refusal', '/v0/products/%2e%2e', JSON_TYPE],
+    ['headers too large', `/${'x'.repeat(20000)}`, JSON_TYPE],
+    ['an image', '/images/oat-muesli.png', 'image/png'],
+  ];
+  for (const [what, urlPath, type] of kinds) {
+    it(`allows any origin and sends ${type} for ${what}`, async () => {
+      const answer = await rawGet(service.url, urlPath);
+      assert.equal(answer.headers['access-control-allow-origin'], '*');
+      assert.equal(answer.headers['content-type'], type);
+    });
+  }
+
+  it('answers a CORS preflight', async () => {
+    const answer = await rawGet(service.url, '/v0/products/4000000000013', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-trace' },
+    });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers['access-control-allow-origin'], '*');
+    assert.match(String(answer.headers['access-control-allow-methods']), /\bGET\b/);
+    assert.equal(answer.headers['access-control-allow-headers'], 'x-trace');
+  });
+});
+
+describe('GET /images/:file', () => {
+  it('serves every photo a record points to as a PNG', async () => {
+    for (const product of sample.filter((p) => p.image.file !== null)) {
+      const record = jsonOf(await rawGet(service.url, `/v0/products/${product.ean}`)) as { image: { url: string } };
+      const answer = await fetch(record.image.url);
+      assert.equal(answer.status, 200, record.image.url);
+      assert.equal(answer.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      assert.ok(bytes.equals(readFileSync(path.join(__dirname, '..', 'data', 'images', product.image.file!))));
+    }
+  });
+});
