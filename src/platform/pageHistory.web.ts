@@ -10,29 +10,29 @@ function currentPageId(): number | undefined {
   return typeof id === 'number' ? id : undefined;
 }
 
-let listening = false;
 let releasing: (() => void) | null = null;
 
-function onPopState() {
+function onPopState(event: PopStateEvent) {
   const current = currentPageId();
+  let ours = releasing !== null;
   // Close every page whose entry is no longer in effect (the user went back past it).
   while (entries.length > 0) {
     const top = entries[entries.length - 1];
     if (current !== undefined && top.id <= current) break;
     entries.pop();
     top.onPop();
+    ours = true;
   }
   const done = releasing;
   releasing = null;
   done?.();
+  // Our entries carry the router's own state, so the route has not changed: keep the router
+  // from treating this as a navigation (it would rebuild the screen under the page).
+  if (ours) event.stopImmediatePropagation();
 }
 
 export const pageHistory: PageHistory = {
   push(id, onPop) {
-    if (!listening) {
-      window.addEventListener('popstate', onPopState);
-      listening = true;
-    }
     entries.push({ id, onPop });
     // Keep the router's own state in the entry so that going back leaves the route as it is.
     const state = { ...((window.history.state as object | null) ?? {}), [stateKey]: id };
@@ -57,3 +57,7 @@ export const pageHistory: PageHistory = {
     });
   },
 };
+
+// Listeners on the window run in the order they were added, so this one must be in place
+// before the router adds its own: the entry module imports this file first.
+window.addEventListener('popstate', onPopState);

@@ -1,0 +1,1 @@
+export { ResultRoute as default } from '../../pages/Result';

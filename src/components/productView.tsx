@@ -1,0 +1,76 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/app_localizations';
+import type { ResultResponse } from '../providers/getResultData';
+import { findUnshowableEntry } from '../providers/recordShape';
+import { SvgIcon } from '../theme/icons';
+import type { AppTheme } from '../theme/paperTheme';
+import { ErrorPage } from './error';
+import { GradeImages } from './gradeImages';
+import { IngredientTable } from './ingredientTable';
+import { ProductHeader } from './productHeader';
+import { SourceWidget } from './SourceWidget';
+import { VBadge } from './vBadge';
+
+export const lookupErrorTitle = 'Error getting Data :(';
+
+interface ProductViewProps {
+  record: ResultResponse;
+  /** The barcode of the route, shown as it is. */
+  ean: string;
+}
+
+/** The product of a finished lookup, or the error view when the record holds entries it cannot show. */
+export function ProductView({ record, ean }: ProductViewProps) {
+  const problem = findUnshowableEntry(record);
+  if (problem !== null) return <ErrorPage title={lookupErrorTitle} message={problem} />;
+  return <ProductDetails record={record} ean={ean} />;
+}
+
+function Section({ title, initiallyOpen, children }: { title: string; initiallyOpen: boolean; children: ReactNode }) {
+  const theme = useTheme<AppTheme>();
+  // Kept while the screen lives, also while a page such as the image viewer lies over it.
+  const [expanded, setExpanded] = useState(initiallyOpen);
+  return (
+    <List.Accordion
+      title={title}
+      expanded={expanded}
+      onPress={() => setExpanded((open) => !open)}
+      right={({ isExpanded }) => (
+        <SvgIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
+      )}
+    >
+      {children}
+    </List.Accordion>
+  );
+}
+
+function ProductDetails({ record, ean }: ProductViewProps) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.column}>
+      <ProductHeader record={record} ean={ean} />
+      <View style={styles.badges}>
+        <VBadge value={record.vegan} label={l10n.vegan} size={75} compact={false} />
+        <VBadge value={record.vegetarian} label={l10n.vegetarian} size={75} compact={false} />
+      </View>
+      <GradeImages nutriScore={record.nutriScore} novaScore={record.novaScore} ecoScore={record.ecoScore} />
+      <Section title={l10n.ingredients('true')} initiallyOpen={false}>
+        <IngredientTable ingredients={record.ingredients} />
+      </Section>
+      <Section title={l10n.source} initiallyOpen>
+        {record.sources.map((entry, index) => (
+          // Checked to be objects by findUnshowableEntry; the list never reorders.
+          <SourceWidget key={index} sourceEntry={entry as Record<string, unknown>} />
+        ))}
+      </Section>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', paddingBottom: 24 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 24, paddingVertical: 8 },
+});

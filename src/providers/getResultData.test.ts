@@ -1,0 +1,159 @@
+import { obtainPreferences } from '../platform/preferences';
+import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { createResult, failureDisplayText, LookupException, ResultResponse } from './getResultData';
+
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+const originalFetch = global.fetch;
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = originalFetch;
+});
+
+async function storeApiUrl(value: string) {
+  await (await obtainPreferences()).setString(PrefKeys.apiURL, value);
+}
+
+function answer(status: number, body: string | Uint8Array<ArrayBuffer> | null, contentType = 'application/json; charset=utf-8') {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return new Response(bytes, { status, headers: { 'content-type': contentType } });
+}
+
+const record = {
+  name: 'Oat Drink',
+  brand: 'Nordlys',
+  vegan: 'en:vegan',
+  vegetarian: 'yes',
+  image: { url: 'https://img.test/1.png', license: { name: 'CC0 1.0', url: 'https://cc.test/zero' } },
+  ingredients: [{ name: 'Oats', vegan: 'yes', vegetarian: 'yes' }],
+  labels: { ecoScore: 'b', novaScore: 1, nutriScore: 'a' },
+  sources: [{ provider: 'Sample', license: 'ODbL', sourceUrl: 'https://s.test', licenseUrl: 'https://l.test' }],
+  extra: 'ignored',
+};
+
+/** Resolves to the failure of `promise`, or fails the test when it succeeds. */
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the lookup to fail');
+}
+
+describe('createResult request', () => {
+  it.each([
+    ['a plain base', 'http://svc.test', '4000000000013', 'http://svc.test/v0/products/4000000000013'],
+    ['a base with a path', 'http://svc.test/api', '40000008', 'http://svc.test/api/v0/products/40000008'],
+    ['a trailing slash, kept', 'http://svc.test/', '40000008', 'http://svc.test//v0/products/40000008'],
+    ['a barcode with dot segments and a slash', 'http://svc.test', '../x', 'http://svc.test/v0/products/..%2Fx'],
+    ['a barcode with a slash', 'http://svc.test', 'a/b', 'http://svc.test/v0/products/a%2Fb'],
+    ['a barcode with a query mark', 'http://svc.test', '?q', 'http://svc.test/v0/products/%3Fq'],
+    ['a barcode with a hash', 'http://svc.test', '#', 'http://svc.test/v0/products/%23'],
+  ])('sends one bare GET for %s', async (_case, base, ean, expected) => {
+    await storeApiUrl(base);
+    fetchMock.mockResolvedValue(answer(200, JSON.stringify(record)));
+    await createResult(ean);
+    // Only the URL is passed: no method, headers, signal or time-out of our own.
+    expect(fetchMock.mock.calls).toEqual([[expected]]);
+  });
+
+  it('uses the default base when no apiURL is stored', async () => {
+    fetchMock.mockResolvedValue(answer(200, JSON.stringify(record)));
+    await createResult('4000000000013');
+    expect(fetchMock.mock.calls).toEqual([[defaultApiUrl + '/v0/products/4000000000013']]);
+  });
+
+  it.each([[''], ['not a url'], ['svc.test']])('fails with a TypeError for the stored base %j', async (base) => {
+    await storeApiUrl(base);
+    const error = await failureOf(createResult('4000000000013'));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('passes on the client error of a refused connection', async () => {
+    await storeApiUrl('http://svc.test');
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(failureDisplayText(await failureOf(createResult('40000008')))).toBe('TypeError: Failed to fetch');
+  });
+});
+
+describe('createResult answers', () => {
+  beforeEach(() => storeApiUrl('http://svc.test'));
+
+  it.each([
+    [404, '{"error":"Product not found"}', 'Exception: Product not found'],
+    [404, '{}', 'Exception'],
+    [404, '{"error":null}', 'Exception'],
+    [400, '{"other":"x"}', 'Exception'],
+    [400, '{"error":"Invalid barcode"}', 'Exception: Invalid barcode'],
+    [400, '{"error":42}', 'Exception: 42'],
+    [404, '{"error":false}', 'Exception: false'],
+    [500, '{"error":"Product not found"}', 'Exception: Server Returned error'],
+    [503, 'not even json', 'Exception: Server Returned error'],
+    [201, '{}', 'Exception: Server Returned error'],
+    [401, '{"error":"nope"}', 'Exception: Server Returned error'],
+  ])('status %i with body %s fails with "%s"', async (status, body, display) => {
+    const response = answer(status, body);
+    fetchMock.mockResolvedValue(response);
+    const error = await failureOf(createResult('40000008'));
+    expect(error).toBeInstanceOf(LookupException);
+    expect(failureDisplayText(error)).toBe(display);
+    // Statuses other than 400 and 404 never read the body.
+    expect(response.bodyUsed).toBe(status === 400 || status === 404);
+  });
+
+  it.each([
+    ['a top-level array under 200', 200, '[1, 2]', TypeError],
+    ['a top-level null under 200', 200, 'null', TypeError],
+    ['text that is not JSON under 200', 200, '{"name": ', SyntaxError],
+    ['a top-level array under 404', 404, '[]', TypeError],
+    ['a top-level text under 400', 400, '"Product not found"', TypeError],
+    ['text that is not JSON under 404', 404, 'Not Found', SyntaxError],
+  ])('fails with the decoder error for %s', async (_case, status, body, kind) => {
+    fetchMock.mockResolvedValue(answer(status, body));
+    const error = await failureOf(createResult('40000008'));
+    expect(error).toBeInstanceOf(kind);
+    expect(error).not.toBeInstanceOf(LookupException);
+  });
+
+  it.each([200, 404])('fails on malformed UTF-8 bytes under %i', async (status) => {
+    fetchMock.mockResolvedValue(answer(status, new Uint8Array([0x7b, 0x22, 0x61, 0xff, 0x22, 0x3a, 0x31, 0x7d])));
+    expect(await failureOf(createResult('40000008'))).toBeInstanceOf(TypeError);
+  });
+
+  it('decodes UTF-8 bytes even when the response declares latin-1', async () => {
+    const body = JSON.stringify({ ...record, name: 'Crème brûlée 味噌', brand: 'Café Ñandú' });
+    fetchMock.mockResolvedValue(answer(200, body, 'application/json; charset=iso-8859-1'));
+    const result = await createResult('40000008');
+    expect([result.name, result.brand]).toEqual(['Crème brûlée 味噌', 'Café Ñandú']);
+  });
+
+  it('builds the full record from a 200 answer', async () => {
+    fetchMock.mockResolvedValue(answer(200, JSON.stringify(record)));
+    const result = await createResult('40000008');
+    expect(result).toBeInstanceOf(ResultResponse);
+    expect({ ...result }).toEqual({
+      name: 'Oat Drink',
+      brand: 'Nordlys',
+      vegan: 'en:vegan',
+      vegetarian: 'yes',
+      imageUrl: 'https://img.test/1.png',
+      ingredients: record.ingredients,
+      ecoScore: 'b',
+      novaScore: '1',
+      nutriScore: 'a',
+      imageLicenseName: 'CC0 1.0',
+      imageLicenseUrl: 'https://cc.test/zero',
+      sources: record.sources,
+    });
+    expect(Object.keys(result)).toEqual([
+      'name', 'brand', 'vegan', 'vegetarian', 'imageUrl', 'ingredients',
+      'ecoScore', 'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl', 'sources',
+    ]);
+    expect(Object.isFrozen(result)).toBe(true);
+  });
+});

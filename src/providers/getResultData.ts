@@ -1,0 +1,49 @@
+import { obtainPreferences } from '../platform/preferences';
+import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { LookupException } from './lookupException';
+import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
+
+export { failureDisplayText, LookupException } from './lookupException';
+export { ResultResponse } from './resultResponse';
+
+/** The lookup URL of `ean` below `base`, which is used exactly as stored. */
+function lookupUrl(base: string, ean: string): string {
+  // The barcode is one path segment: "/", "?" and "#" in it are escaped, not interpreted.
+  const url = base + '/v0/products/' + encodeURIComponent(ean);
+  // A text that is no URL fails here with the parser's own TypeError. The text itself is
+  // what is fetched, so nothing of the stored base is normalised away.
+  new URL(url);
+  return url;
+}
+
+/**
+ * The body as a JSON object. The bytes are read as strict UTF-8 whatever charset the
+ * response declares, so a mislabelled body still decodes and malformed bytes fail.
+ */
+async function decodeJsonObject(response: Response): Promise<JsonObject> {
+  const bytes = await response.arrayBuffer();
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new TypeError('The response body is not a JSON object');
+  return value;
+}
+
+/**
+ * Asks the lookup service for the record of `ean`. Fails with a LookupException for the
+ * service's own refusals (400 and 404 with their `error`, any other status but 200), and
+ * with the client's or decoder's error otherwise. Nothing is cached or retried.
+ */
+export async function createResult(ean: string): Promise<ResultResponse> {
+  const preferences = await obtainPreferences();
+  const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
+  const response = await fetch(lookupUrl(base, ean));
+  switch (response.status) {
+    case 200:
+      return ResultResponse.fromJson(await decodeJsonObject(response));
+    case 400:
+    case 404:
+      throw new LookupException(member(await decodeJsonObject(response), 'error'));
+    default:
+      throw new LookupException('Server Returned error');
+  }
+}

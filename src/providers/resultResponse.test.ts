@@ -1,0 +1,60 @@
+import { ResultResponse } from './resultResponse';
+
+type Json = Record<string, unknown>;
+
+function product(change: (json: Json & { image: Json; labels: Json }) => void = () => {}): Json {
+  const json = {
+    name: 'Tofu',
+    brand: 'Sojahof',
+    vegan: 'yes',
+    vegetarian: 'yes',
+    image: { url: 'https://img.test/t.png', license: { name: 'CC0 1.0', url: 'https://cc.test' } } as Json,
+    ingredients: [{ name: 'Soy', vegan: 'yes', vegetarian: 'yes' }] as unknown[],
+    labels: { ecoScore: 'a', novaScore: 1, nutriScore: 'b' } as Json,
+    sources: [] as unknown[],
+  };
+  change(json);
+  return json;
+}
+
+describe('ResultResponse.fromJson conversions', () => {
+  it.each<[string, (json: Json & { image: Json; labels: Json }) => void, Partial<ResultResponse>]>([
+    ['a missing novaScore', (j) => delete j.labels.novaScore, { novaScore: 'unknown' }],
+    ['a null novaScore', (j) => (j.labels.novaScore = null), { novaScore: 'unknown' }],
+    ['a numeric novaScore', (j) => (j.labels.novaScore = 4), { novaScore: '4' }],
+    ['a missing nutriScore', (j) => delete j.labels.nutriScore, { nutriScore: 'null' }],
+    ['a missing ecoScore', (j) => delete j.labels.ecoScore, { ecoScore: 'null' }],
+    ['a number as name', (j) => (j.name = 123), { name: '123' }],
+    ['a boolean as brand', (j) => (j.brand = false), { brand: 'false' }],
+    ['a missing vegan verdict', (j) => delete j.vegan, { vegan: 'null' }],
+    ['a missing image url', (j) => delete j.image.url, { imageUrl: 'null' }],
+    ['a null image url', (j) => (j.image.url = null), { imageUrl: 'null' }],
+    ['a licence without name', (j) => (j.image.license = { url: 'https://cc.test' }), { imageLicenseName: 'null' }],
+    ['empty lists', (j) => ((j.ingredients = []), (j.sources = [])), { ingredients: [], sources: [] }],
+    ['entries of any shape, kept as decoded', (j) => (j.sources = [1, null]), { sources: [1, null] }],
+  ])('reads %s', (_case, change, expected) => {
+    expect(ResultResponse.fromJson(product(change))).toMatchObject(expected);
+  });
+});
+
+describe('ResultResponse.fromJson refusals', () => {
+  it.each<[string, (json: Json & { image: Json; labels: Json }) => void, string]>([
+    ['a missing image', (j) => delete (j as Json).image, 'image is not an object'],
+    ['an image array', (j) => ((j as Json).image = []), 'image is not an object'],
+    ['a missing licence', (j) => delete j.image.license, 'image.license is not an object'],
+    ['a text licence', (j) => (j.image.license = 'CC0'), 'image.license is not an object'],
+    ['null labels', (j) => ((j as Json).labels = null), 'labels is not an object'],
+    ['ingredients as an object', (j) => (j.ingredients = {}), 'ingredients is not an array'],
+    ['missing sources', (j) => delete j.sources, 'sources is not an array'],
+    // Members are read in field order: the first wrong one is reported.
+    ['no image and no labels', (j) => (delete (j as Json).image, delete (j as Json).labels), 'image is not an object'],
+    ['bad ingredients and no licence', (j) => ((j.ingredients = 'x'), delete j.image.license), 'ingredients is not an array'],
+    ['no labels and no licence', (j) => ((j as Json).labels = 3, delete j.image.license), 'labels is not an object'],
+  ])('fails for %s', (_case, change, message) => {
+    expect(() => ResultResponse.fromJson(product(change))).toThrow(new TypeError(message));
+  });
+
+  it.each([[[]], [null], ['text']])('fails for the top-level value %j', (value) => {
+    expect(() => ResultResponse.fromJson(value)).toThrow(TypeError);
+  });
+});

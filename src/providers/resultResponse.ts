@@ -1,0 +1,82 @@
+import { textForm } from '../lib/textForm';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own member of a decoded object; inherited properties never count as members. */
+export function member(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+function objectAt(value: unknown, path: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${path} is not an object`);
+  return value;
+}
+
+function arrayAt(value: unknown, path: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${path} is not an array`);
+  return Object.freeze(value);
+}
+
+/** The product record of one barcode, as the lookup service sent it. Built once, then only read. */
+export class ResultResponse {
+  private constructor(
+    readonly name: string,
+    readonly brand: string,
+    readonly vegan: string,
+    readonly vegetarian: string,
+    readonly imageUrl: string,
+    /** Ingredient entries as decoded; the ingredient table reads `name`, `vegan`, `vegetarian`. */
+    readonly ingredients: readonly unknown[],
+    readonly ecoScore: string,
+    readonly novaScore: string,
+    readonly nutriScore: string,
+    readonly imageLicenseName: string,
+    readonly imageLicenseUrl: string,
+    /** Source entries as decoded; each attribution reads `provider`, `license` and its two links. */
+    readonly sources: readonly unknown[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds the record from the decoded top-level object. Members are read in field order and
+   * the first that has the wrong shape throws a TypeError naming it, so no partial record exists.
+   */
+  static fromJson(json: unknown): ResultResponse {
+    const top = objectAt(json, 'the product record');
+    const name = textForm(member(top, 'name'));
+    const brand = textForm(member(top, 'brand'));
+    const vegan = textForm(member(top, 'vegan'));
+    const vegetarian = textForm(member(top, 'vegetarian'));
+    const image = objectAt(member(top, 'image'), 'image');
+    const imageUrl = textForm(member(image, 'url'));
+    const ingredients = arrayAt(member(top, 'ingredients'), 'ingredients');
+    const labels = objectAt(member(top, 'labels'), 'labels');
+    const ecoScore = textForm(member(labels, 'ecoScore'));
+    const nova = member(labels, 'novaScore');
+    const novaScore = nova === undefined || nova === null ? 'unknown' : textForm(nova);
+    const nutriScore = textForm(member(labels, 'nutriScore'));
+    const license = objectAt(member(image, 'license'), 'image.license');
+    const imageLicenseName = textForm(member(license, 'name'));
+    const imageLicenseUrl = textForm(member(license, 'url'));
+    const sources = arrayAt(member(top, 'sources'), 'sources');
+    return new ResultResponse(
+      name,
+      brand,
+      vegan,
+      vegetarian,
+      imageUrl,
+      ingredients,
+      ecoScore,
+      novaScore,
+      nutriScore,
+      imageLicenseName,
+      imageLicenseUrl,
+      sources,
+    );
+  }
+}
