@@ -23,3 +23,7 @@ beforeEach(() => {
   require('./src/platform/preferences').resetPreferencesForTesting();
   return mockAsyncStorage.clear();
 });
+
+// The scanner's camera view: tests drive it through src/testing/fakeCamera.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./src/platform/camera', () => require('./src/testing/fakeCamera'));

@@ -8,6 +8,7 @@ import { appTitle } from './appTitle';
 import { AppProviders } from './components/AppProviders';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { useResolvedL10n } from './l10n/useResolvedL10n';
+import { useKeyedLaunchEntry } from './lib/useKeyedLaunchEntry';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { navigationThemeFrom } from './theme/navigationTheme';
 import { useAppTheme } from './theme/useAppTheme';
@@ -21,6 +22,7 @@ export function App() {
   const l10n = useResolvedL10n();
   const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
   useEffect(() => setDocumentLanguage(l10n.localeName), [l10n]);
+  useKeyedLaunchEntry();
   return (
     <AppProviders theme={theme} l10n={l10n}>
       <Head>

@@ -1,0 +1,151 @@
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AppProviders } from '../components/AppProviders';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { pushPath } from '../navigation';
+import { FakeScannerController, fakeCameraProps, resetFakeCamera } from '../testing/fakeCamera';
+import { renderWithProviders, testTheme } from '../testing/renderWithProviders';
+import { HomePage } from './HomePage';
+import { useHomeState } from './useHomeState';
+
+jest.mock('../navigation');
+const mockPushPath = jest.mocked(pushPath);
+
+const field = () => screen.getByLabelText('EAN');
+const scanIcon = () => screen.getByLabelText('Scan with camera');
+const lookupButton = () => screen.getByRole('button', { name: 'Test' });
+
+/** Lets the lookup that was just started run to its end (it waits for one painted frame). */
+async function runPending() {
+  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => jest.runOnlyPendingTimers());
+}
+
+async function lookUp(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(lookupButton());
+  await runPending();
+}
+
+async function scan(code: string) {
+  fireEvent.press(scanIcon());
+  const camera = new FakeScannerController();
+  act(() => fakeCameraProps().onCreated(camera));
+  act(() => camera.emit(code));
+  await act(async () => jest.advanceTimersByTime(500));
+  await runPending();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeCamera();
+  mockPushPath.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HomePage lookup', () => {
+  it.each(['12345678', '4000000000017'])('opens the result page of %s', async (text) => {
+    renderWithProviders(<HomePage />);
+    await lookUp(text);
+    expect(mockPushPath.mock.calls).toEqual([['/result/' + text]]);
+    expect(screen.queryByText('Invalid barcode')).toBeNull();
+  });
+
+  it.each(['1234567', '12345678901234', '', '12345678 '])('refuses %j with "Invalid barcode" and keeps it', async (text) => {
+    renderWithProviders(<HomePage />);
+    await lookUp(text);
+    expect(mockPushPath).not.toHaveBeenCalled();
+    expect(screen.getByText('Invalid barcode')).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue(text);
+  });
+
+  it('disables the field, the scan icon and the button exactly while a lookup is being started', async () => {
+    renderWithProviders(<HomePage />);
+    fireEvent.changeText(field(), '12345678');
+    fireEvent.press(lookupButton());
+    expect(field()).toBeDisabled();
+    expect(scanIcon()).toBeDisabled();
+    expect(lookupButton()).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await runPending();
+    expect(mockPushPath).toHaveBeenCalledTimes(1);
+    expect(field()).toBeEnabled();
+    expect(scanIcon()).toBeEnabled();
+    expect(lookupButton()).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('does not start a lookup from the keyboard submit key', async () => {
+    renderWithProviders(<HomePage />);
+    fireEvent.changeText(field(), '12345678');
+    fireEvent(field(), 'submitEditing');
+    await runPending();
+    expect(mockPushPath).not.toHaveBeenCalled();
+    expect(screen.queryByText('Invalid barcode')).toBeNull();
+  });
+});
+
+describe('HomePage scanned codes', () => {
+  it('puts a valid code into the field, closes the scanner and opens its result page', async () => {
+    renderWithProviders(<HomePage />);
+    fireEvent.changeText(field(), '111');
+    await scan('4000000000017');
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    expect(field()).toHaveDisplayValue('4000000000017');
+    expect(mockPushPath.mock.calls).toEqual([['/result/4000000000017']]);
+  });
+
+  it('closes the scanner on a refused code and shows "Invalid barcode", the field unchanged', async () => {
+    renderWithProviders(<HomePage />, { language: 'de' });
+    fireEvent.changeText(field(), '12345678');
+    fireEvent.press(screen.getByLabelText('Mit der Kamera scannen'));
+    const camera = new FakeScannerController();
+    act(() => fakeCameraProps().onCreated(camera));
+    act(() => camera.emit('hello'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    expect(screen.getByText('Ungültiger Barcode')).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue('12345678');
+    expect(mockPushPath).not.toHaveBeenCalled();
+  });
+});
+
+describe('useHomeState', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders theme={testTheme()} l10n={lookupAppLocalizations({ languageCode: 'en' })}>
+      {children}
+    </AppProviders>
+  );
+
+  it('ends the busy state and passes the error on when the push throws', async () => {
+    mockPushPath.mockImplementation(() => {
+      throw new Error('router gone');
+    });
+    const { result } = renderHook(useHomeState, { wrapper });
+    act(() => result.current.setText('12345678'));
+    let started!: Promise<void>;
+    act(() => {
+      started = result.current.pushResultPage();
+    });
+    expect(result.current.isBusy).toBe(true);
+    const outcome = expect(started).rejects.toThrow('router gone');
+    await runPending();
+    await outcome;
+    expect(result.current.isBusy).toBe(false);
+  });
+
+  it('ignores a scanned code once the home screen has gone', async () => {
+    const { result, unmount } = renderHook(useHomeState, { wrapper });
+    const { onScannedCode } = result.current;
+    unmount();
+    const page = { close: jest.fn(() => Promise.resolve()) };
+    await onScannedCode('12345678', page);
+    await onScannedCode('hello', page);
+    expect(page.close).not.toHaveBeenCalled();
+    expect(mockPushPath).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,84 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { type PushedPage, pushPage } from '../components/pushedPage';
+import { showMessage } from '../components/messageBar';
+import { useL10n } from '../l10n/app_localizations';
+import { checkBarcode } from '../lib/checkBarcode';
+import { nextPaint } from '../lib/nextPaint';
+import { useIsShown } from '../lib/useIsShown';
+import { pushPath } from '../navigation';
+import { BarcodeScannerPage } from './BarcodeScannerPage';
+
+export interface HomeState {
+  /** The barcode field's text. */
+  readonly text: string;
+  /** True while a lookup is being started: the field, the scan icon and the button are disabled. */
+  readonly isBusy: boolean;
+  setText(text: string): void;
+  /** Checks the field's text and opens its result page, or shows "Invalid barcode". */
+  pushResultPage(): Promise<void>;
+  /** Opens the camera scanner over the home screen, unless a lookup is being started. */
+  openBarcodeScanner(): void;
+  /** Takes a code from the scanner `page`, which it closes. */
+  onScannedCode(code: string, page: PushedPage): Promise<void>;
+}
+
+/** The home screen's barcode field and the operations on it. */
+export function useHomeState(): HomeState {
+  const l10n = useL10n();
+  const isShown = useIsShown();
+  const [text, setShownText] = useState('');
+  const [isBusy, setShownBusy] = useState(false);
+  // The handlers read and write these at once, between renders.
+  const currentText = useRef('');
+  const busy = useRef(false);
+
+  const setText = useCallback((value: string) => {
+    currentText.current = value;
+    setShownText(value);
+  }, []);
+
+  const setBusy = useCallback((value: boolean) => {
+    busy.current = value;
+    setShownBusy(value);
+  }, []);
+
+  const pushResultPage = useCallback(async () => {
+    if (busy.current || !isShown()) return;
+    setBusy(true);
+    try {
+      // The push is not waited for, so without a painted frame the busy state would never be seen.
+      await nextPaint();
+      if (!isShown()) return;
+      const barcode = currentText.current;
+      if (checkBarcode(barcode)) pushPath('/result/' + barcode);
+      else showMessage(l10n.invalidBarcode);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  }, [isShown, l10n, setBusy]);
+
+  const onScannedCode = useCallback(
+    async (code: string, page: PushedPage) => {
+      if (!isShown()) return;
+      if (checkBarcode(code)) {
+        setText(code);
+        await page.close();
+        if (isShown()) void pushResultPage();
+      } else {
+        await page.close();
+        if (isShown()) showMessage(l10n.invalidBarcode);
+      }
+    },
+    [isShown, l10n, pushResultPage, setText],
+  );
+
+  const openBarcodeScanner = useCallback(() => {
+    if (busy.current) return;
+    const page: PushedPage = pushPage((close) => (
+      <BarcodeScannerPage onBarcode={(code) => void onScannedCode(code, page)} onClose={close} />
+    ));
+  }, [onScannedCode]);
+
+  return { text, isBusy, setText, pushResultPage, openBarcodeScanner, onScannedCode };
+}
