@@ -1,0 +1,40 @@
+import { after, before, describe, it } from 'node:test';
+
+import { useWebBuild } from '../fixture';
+import { type CodeFrames, makeCodeFrames } from '../fixtures/barcodeFrames';
+import { useLookupService } from '../fixtures/lookupService';
+
+describe('a repeat visit without the network', () => {
+  const launchArgs: string[] = [];
+  const made: { frames?: CodeFrames } = {};
+  before(async () => {
+    made.frames = await makeCodeFrames({ bcid: 'ean13', text: '4000000000013' });
+    launchArgs.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${made.frames.y4m}`,
+    );
+  });
+  after(() => made.frames?.remove());
+  const web = useWebBuild(launchArgs);
+  const service = useLookupService();
+
+  it('opens the scanner, which decodes a code with the cached decoder', async () => {
+    const { page, context } = await web.open('/', {
+      permissions: ['camera'],
+      preferences: { firstRun: false, apiURL: service.url },
+      expectedErrors: [/Failed to load resource/],
+    });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15000 });
+    // Let the worker finish precaching (the scanner's code and the wasm included).
+    await page.waitForFunction(async () => (await caches.keys()).length > 0, undefined, { timeout: 15000 });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByLabel('Scan with camera').click();
+    await page.getByText('Scan Barcode').waitFor();
+    // The code reaches the home screen and the result route opens; the lookup itself fails offline.
+    await page.waitForURL((url) => url.pathname === '/result/4000000000013', { timeout: 20000 });
+    await page.getByText('Error getting Data :(').waitFor();
+  });
+});
