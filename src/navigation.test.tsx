@@ -84,6 +84,15 @@ describe('navigation operations', () => {
 });
 
 describe('launch locations', () => {
+  it.each(['korvella://result/4000000000013', 'https://korvella.app/#/result/4000000000013'])(
+    'a launch through %s reaches the result route',
+    (url) => {
+      start(launchPathFromUrl(url));
+      expect(screen.getByText('result screen')).toBeTruthy();
+      expect(app.getSearchParams()).toEqual({ ean: '4000000000013' });
+    },
+  );
+
   it.each([
     ['korvella://result/4000000000017', '/result/4000000000017'],
     ['korvella://settings', '/settings'],

@@ -1,18 +1,28 @@
 import { getMaterial3ThemeAsync, isDynamicThemeSupported } from '@pchmn/expo-material3-theme';
 
-import type { ColorScheme } from '../theme/colorScheme';
+import { type ColorScheme, defaultDarkColorScheme, defaultLightColorScheme } from '../theme/colorScheme';
 import type { DynamicSchemes } from './dynamicColors';
 
 export type { DynamicSchemes } from './dynamicColors';
 
-/** Material You: the schemes Android derives from the wallpaper, or null where there are none. */
+/** Roles the device's palette may not name are taken from our own scheme of the same brightness. */
+function complete(device: object, fallback: ColorScheme): ColorScheme {
+  const scheme = { ...fallback };
+  for (const role of Object.keys(fallback) as (keyof ColorScheme)[]) {
+    const value = (device as Record<string, unknown>)[role];
+    if (typeof value === 'string') scheme[role] = value;
+  }
+  return scheme;
+}
+
+/** Material You: the schemes Android 12+ derives from the wallpaper, or null where there are none. */
 export async function fetchDynamicSchemes(): Promise<DynamicSchemes | null> {
   if (!isDynamicThemeSupported) return null;
   try {
     const theme = await getMaterial3ThemeAsync();
     return {
-      light: theme.light as unknown as ColorScheme,
-      dark: theme.dark as unknown as ColorScheme,
+      light: complete(theme.light, defaultLightColorScheme()),
+      dark: complete(theme.dark, defaultDarkColorScheme()),
     };
   } catch {
     return null;
