@@ -1,22 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { useWebBuild } from '../fixture';
-import { type CodeFrames, makeCodeFrames } from '../fixtures/barcodeFrames';
+import { useCameraShowing } from '../fixtures/fakeCamera';
 import { useLookupService } from '../fixtures/lookupService';
 
 describe('a repeat visit without the network', () => {
-  const launchArgs: string[] = [];
-  const made: { frames?: CodeFrames } = {};
-  before(async () => {
-    made.frames = await makeCodeFrames({ bcid: 'ean13', text: '4000000000013' });
-    launchArgs.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${made.frames.y4m}`,
-    );
-  });
-  after(() => made.frames?.remove());
-  const web = useWebBuild(launchArgs);
+  const web = useCameraShowing({ bcid: 'ean13', text: '4000000000013' });
   const service = useLookupService();
 
   it('opens the scanner, which decodes a code with the cached decoder', async () => {

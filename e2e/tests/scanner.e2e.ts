@@ -1,28 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { useWebBuild } from '../fixture';
-import { type CodeFrames, type CodeSpec, makeCodeFrames } from '../fixtures/barcodeFrames';
+import { useCameraShowing } from '../fixtures/fakeCamera';
 import { useLookupService } from '../fixtures/lookupService';
 import { foreignResources, refuseForeignRequests } from '../fixtures/requests';
-
-/** A browser whose fake camera keeps showing `code`. */
-function useCameraShowing(code: CodeSpec) {
-  const launchArgs: string[] = [];
-  const made: { frames?: CodeFrames } = {};
-  // Runs before the browser starts: the fixture reads the launch arguments then.
-  before(async () => {
-    const frames = await makeCodeFrames(code);
-    made.frames = frames;
-    launchArgs.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${frames.y4m}`,
-    );
-  });
-  after(() => made.frames?.remove());
-  return useWebBuild(launchArgs);
-}
 
 const sampleBarcode = '4000000000013';
 
