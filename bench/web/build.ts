@@ -1,0 +1,35 @@
+// Exports the production web build and its service worker into a folder of the benchmark's own.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const defaultOutDir = join(tmpdir(), 'korvella-bench-web');
+const projectRoot = join(__dirname, '..', '..');
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, {
+    cwd: projectRoot,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed with status ${result.status}`);
+  }
+}
+
+/** Builds into `outDir`; `sourceMaps` adds the bundles' source maps (for the bundle report). */
+export function buildWeb(outDir: string, { sourceMaps = false } = {}): void {
+  const started = Date.now();
+  const extra = sourceMaps ? ['--source-maps'] : [];
+  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir, ...extra]);
+  run('node', ['scripts/build-sw.mjs', outDir]);
+  console.log(`Built the web export into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+export function assertBuilt(outDir: string): void {
+  if (!existsSync(join(outDir, 'index.html')) || !existsSync(join(outDir, 'sw.js'))) {
+    throw new Error(`no web build in ${outDir}: run without --no-build first`);
+  }
+}

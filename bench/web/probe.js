@@ -1,0 +1,101 @@
+// Runs in the measured page before any of its own scripts (an init script of the benchmark).
+// It records paint and long-task entries and answers "when was this state first painted?".
+//
+// A watched state is a list of element specs; the state holds when every spec matches a
+// visible element (a box of its own inside the viewport) that is not disabled and, when the
+// spec asks for it, has React's event props attached (so a server-rendered element that has
+// not yet been hydrated does not count). The state's time is taken in a task queued from the
+// animation frame in which it first held: that frame's paint has been produced by then.
+(() => {
+  const bench = {
+    fcp: null,
+    lcp: null,
+    loadEnd: null,
+    longTasks: [],
+    times: {},
+    lastPointerDown: null,
+  };
+  const waiting = {};
+  window.__bench = bench;
+
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
+    } catch {
+      // entry type not supported: the figure stays null
+    }
+  };
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+  });
+  observe('largest-contentful-paint', (e) => {
+    bench.lcp = e.startTime;
+  });
+  observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+  addEventListener('load', () => setTimeout(() => (bench.loadEnd = performance.now()), 0), { once: true });
+  addEventListener('pointerdown', (e) => (bench.lastPointerDown = e.timeStamp), { capture: true });
+
+  const hasReactProps = (el) => Object.keys(el).some((key) => key.startsWith('__reactProps$'));
+  const isEnabled = (el) => !el.disabled && el.getAttribute('aria-disabled') !== 'true';
+  const isVisible = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  };
+  // The box is asked for last: it makes the browser lay out the page.
+  const matches = (spec) =>
+    Array.from(document.querySelectorAll(spec.css)).some(
+      (el) =>
+        (spec.text === undefined || el.textContent.trim() === spec.text) &&
+        isEnabled(el) &&
+        (!spec.react || hasReactProps(el)) &&
+        isVisible(el),
+    );
+
+  /** Starts watching `specs` under `name`; bench.times[name] is set once they are painted. */
+  bench.watch = (name, specs) => {
+    delete bench.times[name];
+    const check = () => {
+      if (!specs.every(matches)) return requestAnimationFrame(check);
+      setTimeout(() => {
+        bench.times[name] = performance.now();
+        (waiting[name] || []).forEach((resolve) => resolve(bench.times[name]));
+        delete waiting[name];
+      }, 0);
+    };
+    requestAnimationFrame(check);
+  };
+
+  /** Resolves with the time of `name` once it is painted (no polling by the benchmark). */
+  bench.whenPainted = (name) =>
+    name in bench.times
+      ? Promise.resolve(bench.times[name])
+      : new Promise((resolve) => (waiting[name] = [...(waiting[name] || []), resolve]));
+
+  /** Resolves `ms` after the load event. */
+  bench.afterLoad = (ms) =>
+    new Promise((resolve) => {
+      const wait = () =>
+        bench.loadEnd === null ? setTimeout(wait, 100) : setTimeout(resolve, Math.max(0, bench.loadEnd + ms - performance.now()));
+      wait();
+    });
+
+  /**
+   * Resolves once a service worker the page registers (within 2 s of the call) is active, so
+   * its install (the precache) no longer competes with what is measured next.
+   */
+  bench.serviceWorkerSettled = () =>
+    new Promise((resolve) => {
+      if (!('serviceWorker' in navigator)) return resolve(false);
+      const started = performance.now();
+      const look = () =>
+        navigator.serviceWorker.getRegistration().then((registration) => {
+          if (registration) navigator.serviceWorker.ready.then(() => resolve(true));
+          else if (performance.now() - started < 2000) setTimeout(look, 100);
+          else resolve(false);
+        });
+      look();
+    });
+
+  const initial = window.__benchWatch;
+  if (initial) bench.watch(initial.name, initial.specs);
+})();

@@ -1,0 +1,36 @@
+// Metro settings of the app: Expo's defaults, plus tree shaking for the web export.
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** The platforms named on the command line (`-p web`, `--platform=web`, ...). */
+function requestedPlatforms(args) {
+  const platforms = [];
+  args.forEach((arg, i) => {
+    if (arg === '-p' || arg === '--platform') platforms.push(args[i + 1]);
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms;
+}
+
+// `expo export -p web` (the web build that shared links open) keeps only the exports that
+// are used: react-native-paper and react-native-svg ship ES modules whose unused parts would
+// otherwise load with every cold start. Expo applies this to production bundles only, so
+// development is unaffected; native builds keep Expo's defaults, as tree shaking is still
+// marked unstable and is verified here on the web build only. EXPO_UNSTABLE_TREE_SHAKING=0
+// in the environment turns it off.
+const args = process.argv.slice(2);
+const platforms = requestedPlatforms(args);
+const webExport = args[0] === 'export' && platforms.length > 0 && platforms.every((p) => p === 'web');
+if (webExport && process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
+const config = getDefaultConfig(__dirname);
+
+// A second compression pass: a little smaller output for the same code.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
+module.exports = config;
