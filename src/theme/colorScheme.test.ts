@@ -1,4 +1,5 @@
-import { schemeFromSeed, seedColor } from './colorScheme';
+import { defaultDarkColorScheme, defaultLightColorScheme, seedColor } from './colorScheme';
+import { schemeFromSeed } from './schemeFromSeed';
 
 describe('seed colour schemes', () => {
   // Reference values of the tonal-spot scheme for #007A2E, computed outside this app.
@@ -13,5 +14,10 @@ describe('seed colour schemes', () => {
   it('ignores the seed alpha', () => {
     expect(schemeFromSeed(0x01007a2e, false)).toEqual(schemeFromSeed(0xff007a2e, false));
     expect(schemeFromSeed(0x01007a2e, true)).toEqual(schemeFromSeed(0xff007a2e, true));
+  });
+
+  it('ships the schemes of the seed (run scripts/generate-seed-schemes.ts after changing it)', () => {
+    expect(defaultLightColorScheme()).toEqual(schemeFromSeed(seedColor, false));
+    expect(defaultDarkColorScheme()).toEqual(schemeFromSeed(seedColor, true));
   });
 });
