@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
 
-const types: Record<string, string> = {
+/** Content types of the files in the web build. */
+export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -35,7 +36,7 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
       file = file.startsWith(base) && existsSync(asHtml) ? asHtml : join(base, 'index.html');
     }
     const ext = extname(file);
-    res.setHeader('content-type', types[ext] ?? 'application/octet-stream');
+    res.setHeader('content-type', contentTypes[ext] ?? 'application/octet-stream');
     res.setHeader('cache-control', ext === '.html' ? 'no-cache' : 'public, max-age=31536000');
     const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) res.setHeader('content-encoding', 'gzip');
