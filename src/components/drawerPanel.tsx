@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '../l10n/app_localizations';
 import type { AppTheme } from '../theme/paperTheme';
 import { NavDrawer } from './drawer';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface NavDrawerHandle {
   open(): void;
@@ -45,16 +46,9 @@ function DrawerPanel({ selectedIndex, onClose }: { selectedIndex: number; onClos
       onClose();
       return true;
     });
-    if (Platform.OS !== 'web') return () => sub.remove();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      sub.remove();
-      window.removeEventListener('keydown', onKey);
-    };
+    return () => sub.remove();
   }, [onClose]);
+  useEscapeKey(true, onClose);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { pageHistory } from '../platform/pageHistory';
+import { useEscapeKey } from './useEscapeKey';
 import type { AppTheme } from '../theme/paperTheme';
 
 let openDialog: (() => void) | null = null;
@@ -47,14 +48,7 @@ export function StatusInformationDialogHost() {
     void pageHistory.release(id);
   }, []);
 
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [visible, close]);
+  useEscapeKey(visible, close);
 
   return <StatusInformationDialog visible={visible} onClose={close} />;
 }

@@ -1,6 +1,4 @@
 import { hashLocation } from '../lib/hashLocation';
-// Installs the page history's popstate listener ahead of the router's.
-import './pageHistory';
 
 // Share links have the form <frontend>/#/result/<barcode>: a fragment that is itself a
 // location. Move it into the path before the router reads the address bar.
