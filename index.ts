@@ -5,10 +5,13 @@ import './src/platform/launchLocation';
 import './src/platform/pageHistory';
 import 'expo-router/entry';
 
+import { loadProductViewForLaunch } from './src/components/productViewCode';
 import { reportMissingBindings } from './src/platform/bindings';
 import { registerServiceWorker } from './src/platform/serviceWorker';
 import { main } from './src/startup';
 
+// Still before the root view's first render, which the platform runs in a task of its own.
+loadProductViewForLaunch();
 reportMissingBindings();
 void main();
 registerServiceWorker();

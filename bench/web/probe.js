@@ -80,7 +80,7 @@
     });
 
   /**
-   * Resolves once a service worker the page registers (within 2 s of the call) is active, so
+   * Resolves once a service worker the page registers (within 5 s of the call) is active, so
    * its install (the precache) no longer competes with what is measured next.
    */
   bench.serviceWorkerSettled = () =>
@@ -90,7 +90,7 @@
       const look = () =>
         navigator.serviceWorker.getRegistration().then((registration) => {
           if (registration) navigator.serviceWorker.ready.then(() => resolve(true));
-          else if (performance.now() - started < 2000) setTimeout(look, 100);
+          else if (performance.now() - started < 5000) setTimeout(look, 100);
           else resolve(false);
         });
       look();

@@ -5,6 +5,9 @@ import { List, Text, useTheme } from 'react-native-paper';
 import { SvgIcon } from '../theme/icons';
 import type { AppTheme } from '../theme/paperTheme';
 
+/** The heading of the result screen's error view. */
+export const lookupErrorTitle = 'Error getting Data :(';
+
 /** Takes the product's place when the lookup fails: a heading and the technical message. */
 export function ErrorPage({ title, message }: { title: string; message: string }) {
   const theme = useTheme<AppTheme>();

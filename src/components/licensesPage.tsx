@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { useIsShown } from '../lib/useIsShown';
 import type { AppTheme } from '../theme/paperTheme';
 import { SvgIcon } from '../theme/icons';
 import { type LicenseEntry, loadLicenses } from './licenseList';
+import { ProgressIndicator } from './progressIndicator';
 
 const LicenseRow = memo(function LicenseRow(props: {
   entry: LicenseEntry;
@@ -62,7 +63,9 @@ export function LicensesPage({ onBack }: { onBack(): void }) {
         <Appbar.Content title={l10n.licenses} />
       </Appbar.Header>
       {entries === null ? (
-        <ActivityIndicator style={styles.progress} />
+        <View style={styles.progress}>
+          <ProgressIndicator size={24} />
+        </View>
       ) : (
         <FlatList
           data={entries}
@@ -79,6 +82,6 @@ export function LicensesPage({ onBack }: { onBack(): void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  progress: { marginTop: 48 },
+  progress: { marginTop: 48, alignItems: 'center' },
   text: { paddingHorizontal: 16, paddingBottom: 16 },
 });

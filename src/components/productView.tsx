@@ -3,18 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
+import { useAfterFirstPaint } from '../lib/useAfterFirstPaint';
 import type { ResultResponse } from '../providers/getResultData';
 import { findUnshowableEntry } from '../providers/recordShape';
 import { SvgIcon } from '../theme/icons';
 import type { AppTheme } from '../theme/paperTheme';
-import { ErrorPage } from './error';
+import { ErrorPage, lookupErrorTitle } from './error';
 import { GradeImages } from './gradeImages';
 import { IngredientTable } from './ingredientTable';
 import { ProductHeader } from './productHeader';
 import { SourceWidget } from './SourceWidget';
 import { VBadge } from './vBadge';
-
-export const lookupErrorTitle = 'Error getting Data :(';
 
 interface ProductViewProps {
   record: ResultResponse;
@@ -49,6 +48,8 @@ function Section({ title, initiallyOpen, children }: { title: string; initiallyO
 
 function ProductDetails({ record, ean }: ProductViewProps) {
   const l10n = useL10n();
+  // The verdicts come first; grades, ingredients and sources follow one frame later.
+  const showRest = useAfterFirstPaint();
   return (
     <View style={styles.column}>
       <ProductHeader record={record} ean={ean} />
@@ -56,6 +57,15 @@ function ProductDetails({ record, ean }: ProductViewProps) {
         <VBadge value={record.vegan} label={l10n.vegan} size={75} compact={false} />
         <VBadge value={record.vegetarian} label={l10n.vegetarian} size={75} compact={false} />
       </View>
+      {showRest && <ProductDetailsRest record={record} />}
+    </View>
+  );
+}
+
+function ProductDetailsRest({ record }: { record: ResultResponse }) {
+  const l10n = useL10n();
+  return (
+    <>
       <GradeImages nutriScore={record.nutriScore} novaScore={record.novaScore} ecoScore={record.ecoScore} />
       <Section title={l10n.ingredients('true')} initiallyOpen={false}>
         <IngredientTable ingredients={record.ingredients} />
@@ -66,7 +76,7 @@ function ProductDetails({ record, ean }: ProductViewProps) {
           <SourceWidget key={index} sourceEntry={entry as Record<string, unknown>} />
         ))}
       </Section>
-    </View>
+    </>
   );
 }
 

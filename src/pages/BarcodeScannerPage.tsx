@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { ProgressIndicator } from '../components/progressIndicator';
 import { ScannerOverlay } from '../components/scannerOverlay';
 import { useL10n } from '../l10n/app_localizations';
 import { ScannerView } from '../platform/scannerView';
@@ -25,7 +26,7 @@ function ProcessingLayer() {
       style={[styles.processing, { backgroundColor: withAlpha(theme.colors.surface, 0.8) }]}
       testID="scanner-processing"
     >
-      <ActivityIndicator size={36} color={theme.colors.primary} />
+      <ProgressIndicator size={36} />
       <Text style={[styles.processingText, { color: theme.colors.onSurface }]}>Processing barcode...</Text>
     </View>
   );

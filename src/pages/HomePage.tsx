@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { appTitle } from '../appTitle';
 import { useNavDrawer } from '../components/drawer';
+import { ProgressIndicator } from '../components/progressIndicator';
 import { useL10n } from '../l10n/app_localizations';
 import { useHomeState } from './useHomeState';
 
 function BusyIndicator({ color }: { color: string }) {
-  return <ActivityIndicator size={20} color={color} />;
+  return <ProgressIndicator size={20} color={color} />;
 }
 
 /** The start screen: a barcode field with a scan icon, and the button that looks it up. */

@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
-import { ErrorPage } from '../components/error';
+import { ErrorPage, lookupErrorTitle } from '../components/error';
 import { showMessage } from '../components/messageBar';
-import { lookupErrorTitle, ProductView } from '../components/productView';
+import { ProgressIndicator } from '../components/progressIndicator';
+import { type ProductViewCode, useProductViewCode } from '../components/useProductViewCode';
 import { useL10n } from '../l10n/app_localizations';
 import { shareResult } from '../lib/resultLink';
 import { useIsShown } from '../lib/useIsShown';
@@ -17,6 +18,8 @@ export function Result({ ean }: { ean: string }) {
   const l10n = useL10n();
   const isShown = useIsShown();
   const lookup = usePendingLookup(ean);
+  // Asked for together with the lookup, so that both arrive at about the same time.
+  const code = useProductViewCode();
 
   const share = () => {
     void shareResult(ean).then((outcome) => {
@@ -32,25 +35,28 @@ export function Result({ ean }: { ean: string }) {
         <Appbar.Action icon="share-variant" accessibilityLabel={l10n.share} onPress={share} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        <ResultBody lookup={lookup} ean={ean} />
+        <ResultBody lookup={lookup} code={code} ean={ean} />
       </ScrollView>
     </View>
   );
 }
 
-function ResultBody({ lookup, ean }: { lookup: LookupState; ean: string }) {
-  switch (lookup.status) {
-    case 'done':
-      return <ProductView record={lookup.record} ean={ean} />;
-    case 'failed':
-      return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(lookup.error)} />;
-    case 'pending':
-      return (
-        <View style={styles.pending}>
-          <ActivityIndicator size="large" testID="result-progress" />
-        </View>
-      );
+function ResultBody({ lookup, code, ean }: { lookup: LookupState; code: ProductViewCode; ean: string }) {
+  if (lookup.status === 'failed') {
+    return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(lookup.error)} />;
   }
+  if (lookup.status === 'done' && code.status === 'failed') {
+    // The browser could not fetch the code that shows the product (the connection went away).
+    return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(code.error)} />;
+  }
+  if (lookup.status === 'done' && code.status === 'ready') {
+    return <code.module.ProductView record={lookup.record} ean={ean} />;
+  }
+  return (
+    <View style={styles.pending}>
+      <ProgressIndicator size={48} testID="result-progress" />
+    </View>
+  );
 }
 
 /** The route's page: a new screen, with its own lookup, for every barcode. */

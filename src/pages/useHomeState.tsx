@@ -47,13 +47,13 @@ export function useHomeState(): HomeState {
     if (busy.current || !isShown()) return;
     setBusy(true);
     try {
-      // The push is not waited for, so without a painted frame the busy state would never be seen.
-      await nextPaint();
-      if (!isShown()) return;
       const barcode = currentText.current;
       if (checkBarcode(barcode)) pushPath('/result/' + barcode);
       else showMessage(l10n.invalidBarcode);
     } finally {
+      // The push is not waited for, so the busy state is held for one painted frame to be seen;
+      // the result page meanwhile opens and starts its lookup.
+      await nextPaint();
       if (isShown()) setBusy(false);
     }
   }, [isShown, l10n, setBusy]);

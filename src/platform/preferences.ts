@@ -82,9 +82,13 @@ function decode(serialized: string): Stored | undefined {
   }
 }
 
-export function createPreferenceLoader(backend: PreferenceBackend): () => Promise<PreferenceStore> {
+/** Obtains the shared store; `loaded()` hands it over at once when its load has finished. */
+export type PreferenceLoader = (() => Promise<PreferenceStore>) & { loaded(): PreferenceStore | undefined };
+
+export function createPreferenceLoader(backend: PreferenceBackend): PreferenceLoader {
   let loading: Promise<PreferenceStore> | null = null;
-  return () => {
+  let store: PreferenceStore | undefined;
+  const obtain = () => {
     if (!loading) {
       const load = backend.readAll().then((raw) => {
         const table = new Map<string, Stored>();
@@ -96,14 +100,20 @@ export function createPreferenceLoader(backend: PreferenceBackend): () => Promis
         return new MemoryStore(table, backend) as PreferenceStore;
       });
       // A failed load fails its waiters; the next request starts a new one.
-      load.catch(() => {
-        if (loading === load) loading = null;
-      });
+      load.then(
+        (loadedStore) => {
+          if (loading === load) store = loadedStore;
+        },
+        () => {
+          if (loading === load) loading = null;
+        },
+      );
       loading = load;
     }
     // A fresh promise per request: later requests still resolve after the caller's current step.
-    return loading.then((store) => store);
+    return loading.then((loadedStore) => loadedStore);
   };
+  return Object.assign(obtain, { loaded: () => store });
 }
 
 let loader = createPreferenceLoader(asyncStorageBackend);
@@ -111,6 +121,11 @@ let loader = createPreferenceLoader(asyncStorageBackend);
 /** The one shared store of the process, once its one-time load has finished. */
 export function obtainPreferences(): Promise<PreferenceStore> {
   return loader();
+}
+
+/** The shared store if its load has already finished, for a caller that must not wait a step. */
+export function loadedPreferences(): PreferenceStore | undefined {
+  return loader.loaded();
 }
 
 /** Tests start from a fresh, unloaded store over a backend of their choice. */

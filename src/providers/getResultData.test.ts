@@ -74,6 +74,16 @@ describe('createResult request', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('sends the request in the calling step once the store is loaded, and waits for its load before', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(answer(200, JSON.stringify(record))));
+    const first = createResult('40000008');
+    expect(fetchMock).not.toHaveBeenCalled();
+    await first;
+    const second = createResult('40000008');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await second;
+  });
+
   it('passes on the client error of a refused connection', async () => {
     await storeApiUrl('http://svc.test');
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));

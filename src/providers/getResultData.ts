@@ -1,4 +1,4 @@
-import { obtainPreferences } from '../platform/preferences';
+import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { LookupException } from './lookupException';
 import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
@@ -33,8 +33,14 @@ async function decodeJsonObject(response: Response): Promise<JsonObject> {
  * service's own refusals (400 and 404 with their `error`, any other status but 200), and
  * with the client's or decoder's error otherwise. Nothing is cached or retried.
  */
-export async function createResult(ean: string): Promise<ResultResponse> {
-  const preferences = await obtainPreferences();
+export function createResult(ean: string): Promise<ResultResponse> {
+  // With the store already in memory the request is sent at once, not after the caller's
+  // current step (the result screen starts its lookup while it is being built).
+  const loaded = loadedPreferences();
+  return loaded ? lookUp(loaded, ean) : obtainPreferences().then((preferences) => lookUp(preferences, ean));
+}
+
+async function lookUp(preferences: PreferenceStore, ean: string): Promise<ResultResponse> {
   const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
   const response = await fetch(lookupUrl(base, ean));
   switch (response.status) {

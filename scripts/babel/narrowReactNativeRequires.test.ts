@@ -1,0 +1,46 @@
+import { transformSync } from '@babel/core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const narrowReactNativeRequires = require('./narrowReactNativeRequires');
+
+function narrow(code: string): string {
+  const out = transformSync(code, { babelrc: false, configFile: false, plugins: [narrowReactNativeRequires] });
+  return out!.code!.replace(/\s+/g, ' ').trim();
+}
+
+describe('narrowReactNativeRequires', () => {
+  it.each([
+    [
+      'one require per export read',
+      'const rn = require("react-native"); rn.StyleSheet.create({}); (0, rn.Platform.select)({}); f(rn.View, rn.View);',
+      'const _rnStyleSheet = require("react-native-web/dist/exports/StyleSheet").default; const _rnPlatform = require("react-native-web/dist/exports/Platform").default; const _rnView = require("react-native-web/dist/exports/View").default; _rnStyleSheet.create({}); (0, _rnPlatform.select)({}); f(_rnView, _rnView);',
+    ],
+    [
+      'a name react-native-web does not export, read as undefined',
+      'const rn = require("react-native"); g((0, rn.PlatformColor)("x"));',
+      'g((0, void 0)("x"));',
+    ],
+    [
+      'the binding passed on as a whole, kept',
+      'const rn = require("react-native"); use(rn); rn.View;',
+      'const rn = require("react-native"); use(rn); rn.View;',
+    ],
+    [
+      'a computed member, kept',
+      'const rn = require("react-native"); rn[name];',
+      'const rn = require("react-native"); rn[name];',
+    ],
+    [
+      'a member written to, kept',
+      'const rn = require("react-native"); rn.View = null;',
+      'const rn = require("react-native"); rn.View = null;',
+    ],
+    [
+      'another module, kept',
+      'const x = require("react-native-svg"); x.Svg;',
+      'const x = require("react-native-svg"); x.Svg;',
+    ],
+  ])('%s', (_case, input, expected) => {
+    expect(narrow(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,15 @@
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+export interface ProgressIndicatorProps {
+  /** Width and height; the stroke is a tenth of it. */
+  size: number;
+  /** The arc's colour; the theme's primary colour when left out. */
+  color?: string;
+  testID?: string;
+}
+
+/** The circular indeterminate progress indicator. */
+export function ProgressIndicator({ size, color, testID }: ProgressIndicatorProps) {
+  const theme = useTheme();
+  return <ActivityIndicator size={size} color={color ?? theme.colors.primary} testID={testID} />;
+}
