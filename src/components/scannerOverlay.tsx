@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../theme/svg';
 
 /** The side of the aiming window: 150 on screens below 400 in either direction, 250 otherwise. */
 export function cutOutSize(width: number, height: number): number {

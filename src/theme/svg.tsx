@@ -1,0 +1,2 @@
+// The two SVG elements the app draws with (icons, badge shapes, the scanner's overlay).
+export { default, Path } from 'react-native-svg';
