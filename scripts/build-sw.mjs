@@ -10,7 +10,9 @@ const dir = process.argv[2] ?? 'dist';
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,wasm,png,ico,svg,ttf,woff2,webmanifest}'],
-  globIgnores: ['sw.js', 'workbox-*.js', '.well-known/**'],
+  // The router's own images (its sitemap, stack headers and error pages, none of which the
+  // app shows) would only add to the first visit's download.
+  globIgnores: ['sw.js', 'workbox-*.js', '.well-known/**', 'assets/node_modules/**'],
   swDest: `${dir}/sw.js`,
   navigateFallback: '/index.html',
   navigateFallbackDenylist: [/^\/\.well-known\//, /^\/apple-app-site-association$/],
