@@ -141,6 +141,17 @@ describe('result screen', () => {
     });
   }
 
+  it('shows the error view, not a blank screen, when the product view cannot be fetched', async () => {
+    const { page } = await openResult('/route-not-found', service.url, {
+      expectedErrors: [/^Failed to load resource: net::ERR_FAILED$/],
+    });
+    await page.route('**/_expo/static/js/web/productView-*.js', (route) => route.abort('failed'));
+    await page.goto(web.baseUrl + '/result/' + muesli);
+    await page.getByText('Error getting Data :(').waitFor();
+    await page.getByText(/productView/).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Vegan', exact: true }).count(), 0);
+  });
+
   it('shows the decoder error for malformed UTF-8', async () => {
     scripted.answer({ status: 200, headers: json, body: new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]) });
     const { page } = await openResult('/result/' + muesli, scripted.url);
