@@ -33,4 +33,15 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
+// The web export defers each module's evaluation to its first use, so a launch evaluates
+// only what the first screen needs (a shared link's result screen does without the home
+// and settings screens' code). Imports made for their side effects keep their order.
+if (webExport) {
+  const defaultTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...options) => {
+    const defaults = await defaultTransformOptions(...options);
+    return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+  };
+}
+
 module.exports = config;
