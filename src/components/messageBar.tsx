@@ -38,15 +38,17 @@ export function MessageBarHost() {
     };
   }, []);
 
+  // Nothing is built before the first message; afterwards the bar stays for its exit animation.
+  if (message === null) return null;
   return (
     <Snackbar
-      key={message?.id}
+      key={message.id}
       visible={visible}
       onDismiss={() => setVisible(false)}
       duration={4000}
       wrapperStyle={styles.wrapper}
     >
-      {message?.text ?? ''}
+      {message.text}
     </Snackbar>
   );
 }

@@ -21,6 +21,8 @@ let nextHistoryId = 1_000_000_000;
 /** Holds the status information dialog; mounted once in the root view. */
 export function StatusInformationDialogHost() {
   const [visible, setVisible] = useState(false);
+  // Nothing is built before the dialog is first asked for; afterwards it stays for its exit animation.
+  const [used, setUsed] = useState(false);
   const openId = useRef<number | null>(null);
 
   useEffect(() => {
@@ -28,6 +30,7 @@ export function StatusInformationDialogHost() {
       if (openId.current !== null) return;
       const id = nextHistoryId++;
       openId.current = id;
+      setUsed(true);
       setVisible(true);
       pageHistory.push(id, () => {
         if (openId.current !== id) return;
@@ -50,7 +53,7 @@ export function StatusInformationDialogHost() {
 
   useEscapeKey(visible, close);
 
-  return <StatusInformationDialog visible={visible} onClose={close} />;
+  return used ? <StatusInformationDialog visible={visible} onClose={close} /> : null;
 }
 
 interface DialogProps {
