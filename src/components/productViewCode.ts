@@ -1,10 +1,10 @@
 // Phones have all of the app's code at hand: the product view is there from the start.
-import type { ModuleLoader } from '../lib/moduleLoader';
+import type { SharedLoad } from '../lib/sharedLoad';
 import * as productView from './productView';
 
 export type ProductViewModule = typeof productView;
 
-export const productViewCode: ModuleLoader<ProductViewModule> = {
+export const productViewCode: SharedLoad<ProductViewModule> = {
   loaded: () => productView,
   load: () => Promise.resolve(productView),
 };

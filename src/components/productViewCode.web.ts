@@ -2,12 +2,12 @@
 // sources) is a chunk of its own, so the home screen's cold start does without it. A result
 // screen asks for it as it opens, alongside its lookup; a launch on a result page asks for it
 // at once, while the rest of the app is still starting.
-import { createModuleLoader } from '../lib/moduleLoader';
+import { createSharedLoad } from '../lib/sharedLoad';
 import type { ProductViewModule } from './productViewCode';
 
 export type { ProductViewModule } from './productViewCode';
 
-export const productViewCode = createModuleLoader<ProductViewModule>(() => import('./productView'));
+export const productViewCode = createSharedLoad<ProductViewModule>(() => import('./productView'));
 
 /** Starts fetching the chunk when the app is launched on a result page. */
 export function loadProductViewForLaunch(): void {

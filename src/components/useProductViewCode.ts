@@ -11,12 +11,11 @@ export type ProductViewCode =
 /** The product view's code for a result screen: asked for when the screen is created. */
 export function useProductViewCode(): ProductViewCode {
   const isShown = useIsShown();
-  const [initial] = useState<ProductViewCode>(() => {
+  const [state, setState] = useState<ProductViewCode>(() => {
     const module = productViewCode.loaded();
     return module ? { status: 'ready', module } : { status: 'loading' };
   });
-  const [state, setState] = useState(initial);
-  const [arriving] = useState(() => (initial.status === 'ready' ? null : productViewCode.load()));
+  const [arriving] = useState(() => (state.status === 'ready' ? null : productViewCode.load()));
   useEffect(() => {
     void arriving?.then(
       (module) => {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createSharedLoad } from '../lib/sharedLoad';
+
 /**
  * The app's preference store: loaded once per process into memory, read from memory,
  * written to memory at once with the persistent write started in the background.
@@ -86,34 +88,21 @@ function decode(serialized: string): Stored | undefined {
 export type PreferenceLoader = (() => Promise<PreferenceStore>) & { loaded(): PreferenceStore | undefined };
 
 export function createPreferenceLoader(backend: PreferenceBackend): PreferenceLoader {
-  let loading: Promise<PreferenceStore> | null = null;
-  let store: PreferenceStore | undefined;
-  const obtain = () => {
-    if (!loading) {
-      const load = backend.readAll().then((raw) => {
-        const table = new Map<string, Stored>();
-        for (const [key, serialized] of Object.entries(raw)) {
-          const value = decode(serialized);
-          // A value we cannot decode is kept as its raw text, so a typed read reports it.
-          table.set(key, value === undefined ? serialized : value);
-        }
-        return new MemoryStore(table, backend) as PreferenceStore;
-      });
-      // A failed load fails its waiters; the next request starts a new one.
-      load.then(
-        (loadedStore) => {
-          if (loading === load) store = loadedStore;
-        },
-        () => {
-          if (loading === load) loading = null;
-        },
-      );
-      loading = load;
-    }
-    // A fresh promise per request: later requests still resolve after the caller's current step.
-    return loading.then((loadedStore) => loadedStore);
-  };
-  return Object.assign(obtain, { loaded: () => store });
+  // A failed load fails its waiters; the next request starts a new one.
+  const shared = createSharedLoad(() =>
+    backend.readAll().then((raw) => {
+      const table = new Map<string, Stored>();
+      for (const [key, serialized] of Object.entries(raw)) {
+        const value = decode(serialized);
+        // A value we cannot decode is kept as its raw text, so a typed read reports it.
+        table.set(key, value === undefined ? serialized : value);
+      }
+      return new MemoryStore(table, backend) as PreferenceStore;
+    }),
+  );
+  // A fresh promise per request: later requests still resolve after the caller's current step.
+  const obtain = () => shared.load().then((store) => store);
+  return Object.assign(obtain, { loaded: shared.loaded });
 }
 
 let loader = createPreferenceLoader(asyncStorageBackend);
