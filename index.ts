@@ -1,17 +1,40 @@
 // The app's entry: fix up the launch location, hand the root view to the platform,
 // and only then run the first-run check.
+/* eslint-disable @typescript-eslint/no-require-imports -- the root view's modules are evaluated at a chosen moment */
 import './src/platform/launchLocation';
 // The page history's popstate listener must be in place before the router adds its own.
 import './src/platform/pageHistory';
-import 'expo-router/entry';
 
 import { loadProductViewForLaunch } from './src/components/productViewCode';
 import { reportMissingBindings } from './src/platform/bindings';
 import { registerServiceWorker } from './src/platform/serviceWorker';
 import { main } from './src/startup';
 
-// Still before the root view's first render, which the platform runs in a task of its own.
-loadProductViewForLaunch();
-reportMissingBindings();
-void main();
-registerServiceWorker();
+function launch(): void {
+  require('expo-router/entry');
+  // Still before the root view's first render, which the platform runs in a task of its own.
+  loadProductViewForLaunch();
+  reportMissingBindings();
+  void main();
+  registerServiceWorker();
+}
+
+if (process.env.EXPO_OS === 'web') {
+  // The page shows its plain-HTML home screen meanwhile. Evaluating the big libraries one per
+  // task, rather than all in the task that runs the script, keeps that screen answering input.
+  const steps: (() => unknown)[] = [
+    () => require('react-dom/client'),
+    () => require('expo'),
+    () => require('expo-router/build/qualified-entry'),
+    launch,
+  ];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    steps.shift()!();
+    if (steps.length > 0) channel.port2.postMessage(null);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(null);
+} else {
+  launch();
+}

@@ -43,6 +43,10 @@ export interface PageOptions {
   permissions?: string[];
   /** Console errors the test expects (a failed request it provoked); every other one fails it. */
   expectedErrors?: RegExp[];
+  /** Runs on the new page before it is navigated (to route its requests, say). */
+  beforeNavigation?: (page: Page) => Promise<void>;
+  /** How far the navigation is waited for: "commit" when the page's scripts are held back. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export interface TestPage {
@@ -76,5 +80,6 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     const text = message.text();
     if (!options.expectedErrors?.some((pattern) => pattern.test(text))) errors.push('console: ' + text);
   });
+  await options.beforeNavigation?.(page);
   return { page, context, errors };
 }

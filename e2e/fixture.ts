@@ -53,7 +53,7 @@ export function useWebBuild(launchArgs: string[] = []): E2E {
     async open(path, options) {
       const opened = await openPage(browser, options);
       pages.push(opened);
-      await opened.page.goto(server.url + path);
+      await opened.page.goto(server.url + path, { waitUntil: options?.waitUntil ?? 'load' });
       return opened;
     },
   };

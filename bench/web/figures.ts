@@ -55,6 +55,7 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
     },
     { label: 'cold "/": sent by the host incl. SW precache', unit: 'kB', ...pair((r) => r.hostBytes) },
     ms('field and button interactive', (r) => r.interactiveMs, 2000),
+    ms('  handled by the app\'s own script', (r) => r.appRunningMs),
     ms('first contentful paint', (r) => r.fcpMs ?? NaN),
     ms('largest contentful paint', (r) => r.lcpMs ?? NaN, 2000),
     ms('total blocking time', (r) => r.tbtMs, 200),

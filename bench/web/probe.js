@@ -3,8 +3,8 @@
 //
 // A watched state is a list of element specs; the state holds when every spec matches a
 // visible element (a box of its own inside the viewport) that is not disabled and, when the
-// spec asks for it, has React's event props attached (so a server-rendered element that has
-// not yet been hydrated does not count). The state's time is taken in a task queued from the
+// spec asks for it, has React's event props attached, or takes input (React's props, or a
+// plain-HTML screen that keeps input for the app, marked data-accepts-input). The state's time is taken in a task queued from the
 // animation frame in which it first held: that frame's paint has been produced by then.
 (() => {
   const bench = {
@@ -48,6 +48,7 @@
         (spec.text === undefined || el.textContent.trim() === spec.text) &&
         isEnabled(el) &&
         (!spec.react || hasReactProps(el)) &&
+        (!spec.acceptsInput || hasReactProps(el) || el.closest('[data-accepts-input]') !== null) &&
         isVisible(el),
     );
 
@@ -96,6 +97,5 @@
       look();
     });
 
-  const initial = window.__benchWatch;
-  if (initial) bench.watch(initial.name, initial.specs);
+  for (const initial of window.__benchWatches || []) bench.watch(initial.name, initial.specs);
 })();

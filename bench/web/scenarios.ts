@@ -9,13 +9,15 @@ import { openThrottledPage, paintedAt, type ProbeState, type RequestRecord, type
 const QUIET_AFTER_LOAD_MS = 5000;
 
 export interface ColdLoad {
-  /** Field and button painted, enabled and wired to React (see bench/web/probe.js). */
+  /** Field and button painted, enabled and taking input (see bench/web/probe.js). */
   interactiveMs: number;
+  /** The same with the page's own script handling them (the app's React tree has taken over). */
+  appRunningMs: number;
   fcpMs: number | null;
   lcpMs: number | null;
   /**
    * Total blocking time: for every long task, the part of it that lies between first
-   * contentful paint and the end of the observation (the later of the interactive time and
+   * contentful paint and the end of the observation (the later of the app's own start and
    * 5 s after the load event), less 50 ms, summed over the tasks where that is positive.
    */
   tbtMs: number;
@@ -53,11 +55,17 @@ function bytesByKind(requests: RequestRecord[]): ColdLoad['bytes'] {
 }
 
 export async function coldLoad(browser: Browser, target: Target): Promise<ColdLoad> {
-  const run = await openThrottledPage(browser, { watch: { name: 'home', specs: target.home } });
+  const run = await openThrottledPage(browser, {
+    watch: [
+      { name: 'home', specs: target.home },
+      { name: 'homeApp', specs: target.homeApp },
+    ],
+  });
   try {
     target.host.takeSentBytes();
     await run.page.goto(target.host.url + target.homePath, { waitUntil: 'load', timeout: 60_000 });
     const interactiveMs = await paintedAt(run.page, 'home');
+    const appRunningMs = await paintedAt(run.page, 'homeApp');
     // Waited for in the page (one timer), so the benchmark adds no polling tasks to what it measures.
     await run.page.evaluate((quiet) => window.__bench!.afterLoad(quiet), QUIET_AFTER_LOAD_MS);
     const probe = await run.page.evaluate((): ProbeState => {
@@ -66,9 +74,10 @@ export async function coldLoad(browser: Browser, target: Target): Promise<ColdLo
     });
     const fontFaces = await run.page.evaluate(() => Array.from(document.fonts, (face) => face.family));
     const origin = new URL(target.host.url).origin;
-    const windowEnd = Math.max(interactiveMs, probe.loadEnd! + QUIET_AFTER_LOAD_MS);
+    const windowEnd = Math.max(appRunningMs, probe.loadEnd! + QUIET_AFTER_LOAD_MS);
     return {
       interactiveMs,
+      appRunningMs,
       fcpMs: probe.fcp,
       lcpMs: probe.lcp,
       tbtMs: totalBlockingTime(probe, probe.fcp ?? 0, windowEnd),
@@ -96,7 +105,7 @@ export interface SharedLaunch {
 }
 
 export async function sharedLaunch(browser: Browser, target: Target, ean: string): Promise<SharedLaunch> {
-  const run = await openThrottledPage(browser, { storage: target.storage, watch: { name: 'verdicts', specs: target.verdicts } });
+  const run = await openThrottledPage(browser, { storage: target.storage, watch: [{ name: 'verdicts', specs: target.verdicts }] });
   try {
     await run.page.goto(target.host.url + target.sharedPath(ean), { waitUntil: 'commit', timeout: 60_000 });
     const verdictsMs = await paintedAt(run.page, 'verdicts', 60_000);
@@ -131,7 +140,7 @@ export async function warmLookups(
   ean: string,
   count: number,
 ): Promise<WarmLookups> {
-  const run = await openThrottledPage(browser, { storage: target.storage, watch: { name: 'home', specs: target.home } });
+  const run = await openThrottledPage(browser, { storage: target.storage, watch: [{ name: 'home', specs: target.homeApp }] });
   const { page, cdp } = run;
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -160,7 +169,7 @@ export async function warmLookups(
     }
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     for (const verdict of verdicts) await verdict.waitFor({ state: 'hidden' });
-    await page.evaluate((specs) => window.__bench!.watch('home', specs), target.home);
+    await page.evaluate((specs) => window.__bench!.watch('home', specs), target.homeApp);
     await paintedAt(page, 'home');
     return painted - down;
   };

@@ -15,8 +15,10 @@ export interface Target {
   sharedPath(ean: string): string;
   /** Local storage the app finds at launch of a shared link and of the warm lookups. */
   storage: Record<string, string>;
-  /** The barcode field and the lookup button, painted and ready for input. */
+  /** The barcode field and the lookup button, painted and taking input. */
   home: WatchSpec[];
+  /** The same, handled by the page's own script (for the baseline the same as `home`). */
+  homeApp: WatchSpec[];
   /** Both verdicts of a vegan product, painted. */
   verdicts: WatchSpec[];
 }
@@ -31,8 +33,12 @@ export function appTarget(name: string, host: StaticHost, apiUrl: string): Targe
     homePath: '/',
     sharedPath: (ean) => '/#/result/' + ean,
     storage: { 'korvella.firstRun': 'false', 'korvella.apiURL': JSON.stringify(apiUrl) },
-    // `react`: the handlers are attached (matters once pages are rendered ahead of time).
+    // The page starts with a plain-HTML home screen that keeps typing and presses for the app.
     home: [
+      { css: 'input[aria-label="EAN"]', acceptsInput: true },
+      { css: '[role="button"]', text: 'Test', acceptsInput: true },
+    ],
+    homeApp: [
       { css: 'input[aria-label="EAN"]', react: true },
       { css: '[role="button"]', text: 'Test', react: true },
     ],
@@ -50,6 +56,7 @@ export function baselineTarget(host: StaticHost, apiUrl: string): Target {
     sharedPath: (ean) => `${baselinePath}?api=${api}&ean=${ean}`,
     storage: {},
     home: [{ css: '#ean' }, { css: '#lookup', text: 'Test' }],
+    homeApp: [{ css: '#ean' }, { css: '#lookup', text: 'Test' }],
     verdicts: [
       { css: '#vegan', text: 'Vegan' },
       { css: '#vegetarian', text: 'Vegetarian' },

@@ -25,7 +25,14 @@ export interface RequestRecord {
 export interface WatchSpec {
   css: string;
   text?: string;
+  /** React's event handlers are attached to the element. */
   react?: boolean;
+  /**
+   * The element takes input: React's handlers are attached, or it belongs to a plain-HTML
+   * screen that declares (data-accepts-input) that it keeps what is typed and pressed and
+   * hands it to the app.
+   */
+  acceptsInput?: boolean;
 }
 
 export interface ThrottledPage {
@@ -40,8 +47,8 @@ export interface ThrottledPage {
 export interface OpenOptions {
   /** Local storage entries to find at launch. */
   storage?: Record<string, string>;
-  /** A state the probe watches from the very start, under `name`. */
-  watch?: { name: string; specs: WatchSpec[] };
+  /** States the probe watches from the very start, each under its `name`. */
+  watch?: { name: string; specs: WatchSpec[] }[];
 }
 
 const probe = readFileSync(join(__dirname, 'probe.js'), 'utf8');
@@ -57,7 +64,7 @@ export async function openThrottledPage(browser: Browser, options: OpenOptions =
       `(() => { const s = ${JSON.stringify(storage)}; for (const k in s) localStorage.setItem(k, s[k]); })();`,
     );
   }
-  if (options.watch) await context.addInitScript(`window.__benchWatch = ${JSON.stringify(options.watch)};`);
+  if (options.watch) await context.addInitScript(`window.__benchWatches = ${JSON.stringify(options.watch)};`);
   await context.addInitScript(probe);
   const page = await context.newPage();
   const errors: string[] = [];

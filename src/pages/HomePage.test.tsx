@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { pushPath } from '../navigation';
+import { type HomeShellState, takeHomeShell } from '../platform/homeShell';
 import { FakeScannerController, fakeCameraProps, resetFakeCamera } from '../testing/fakeCamera';
 import { renderWithProviders, testTheme } from '../testing/renderWithProviders';
 import { HomePage } from './HomePage';
@@ -11,6 +12,7 @@ import { useHomeState } from './useHomeState';
 
 jest.mock('../navigation');
 const mockPushPath = jest.mocked(pushPath);
+const mockTakeHomeShell = jest.mocked(takeHomeShell);
 
 const field = () => screen.getByLabelText('EAN');
 const scanIcon = () => screen.getByLabelText('Scan with camera');
@@ -146,6 +148,39 @@ describe('useHomeState', () => {
     await onScannedCode('12345678', page);
     await onScannedCode('hello', page);
     expect(page.close).not.toHaveBeenCalled();
+    expect(mockPushPath).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage taking over the plain-HTML home screen', () => {
+  const shell = (state: Partial<HomeShellState>): HomeShellState => ({ text: '', focused: false, pending: null, ...state });
+
+  it('keeps the typed text and answers a pending lookup press with its result page', async () => {
+    mockTakeHomeShell.mockReturnValueOnce(shell({ text: '4000000000013', pending: 'lookup' }));
+    renderWithProviders(<HomePage />);
+    await runPending();
+    expect(field().props.value).toBe('4000000000013');
+    expect(mockPushPath.mock.calls).toEqual([['/result/4000000000013']]);
+  });
+
+  it('answers a pending press on an invalid text with "Invalid barcode", the text kept', async () => {
+    mockTakeHomeShell.mockReturnValueOnce(shell({ text: '123', pending: 'lookup' }));
+    renderWithProviders(<HomePage />);
+    await runPending();
+    expect(screen.getByText('Invalid barcode')).toBeTruthy();
+    expect(field().props.value).toBe('123');
+    expect(mockPushPath).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['scanner', () => expect(fakeCameraProps()).toBeTruthy()],
+    ['menu', () => expect(screen.getByText('Settings')).toBeTruthy()],
+  ] as const)('opens what a pending %s press asked for', async (pending, check) => {
+    mockTakeHomeShell.mockReturnValueOnce(shell({ text: '42', pending }));
+    renderWithProviders(<HomePage />);
+    await runPending();
+    check();
+    expect(field().props.value).toBe('42');
     expect(mockPushPath).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { appTitle } from '../appTitle';
 import { useNavDrawer } from '../components/drawer';
 import { ProgressIndicator } from '../components/progressIndicator';
 import { useL10n } from '../l10n/app_localizations';
+import { useHomeShellTakeover } from './useHomeShellTakeover';
 import { useHomeState } from './useHomeState';
 
 function BusyIndicator({ color }: { color: string }) {
@@ -16,6 +18,14 @@ export function HomePage() {
   const l10n = useL10n();
   const drawer = useNavDrawer(0);
   const home = useHomeState();
+  const field = useRef<NativeTextInput>(null);
+  useHomeShellTakeover({
+    setText: home.setText,
+    focusField: () => field.current?.focus(),
+    pushResultPage: () => void home.pushResultPage(),
+    openBarcodeScanner: home.openBarcodeScanner,
+    openDrawer: drawer.open,
+  });
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -24,6 +34,7 @@ export function HomePage() {
       </Appbar.Header>
       <View style={styles.body}>
         <TextInput
+          ref={field}
           mode="outlined"
           style={styles.field}
           placeholder="EAN"

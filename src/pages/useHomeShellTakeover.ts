@@ -1,0 +1,49 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { nextPaint } from '../lib/nextPaint';
+import { type HomeShellState, takeHomeShell } from '../platform/homeShell';
+
+interface Takeover {
+  setText(text: string): void;
+  focusField(): void;
+  pushResultPage(): void;
+  openBarcodeScanner(): void;
+  openDrawer(): void;
+}
+
+/**
+ * On the web the page starts with a plain-HTML home screen that takes typing and presses while
+ * the app's script arrives. When this home screen replaces it, the text and the focus move
+ * over before the first paint, and a press made meanwhile is answered.
+ */
+export function useHomeShellTakeover(takeover: Takeover): void {
+  const taken = useRef<HomeShellState | null>(null);
+
+  useLayoutEffect(() => {
+    const shell = takeHomeShell();
+    if (!shell) return;
+    taken.current = shell;
+    if (shell.text) takeover.setText(shell.text);
+    if (shell.focused) takeover.focusField();
+    // Once, as the screen appears, with the handlers of its first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const pending = taken.current?.pending;
+    taken.current = null;
+    if (!pending) return;
+    if (pending === 'lookup') return takeover.pushResultPage();
+    // After the first paint: the host of pushed pages is in place by then.
+    let mounted = true;
+    void nextPaint().then(() => {
+      if (!mounted) return;
+      if (pending === 'scanner') takeover.openBarcodeScanner();
+      else takeover.openDrawer();
+    });
+    return () => {
+      mounted = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
