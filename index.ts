@@ -5,6 +5,8 @@ import './src/platform/launchLocation';
 // The page history's popstate listener must be in place before the router adds its own.
 import './src/platform/pageHistory';
 
+import { startTransition } from 'react';
+
 import { loadProductViewForLaunch } from './src/components/productViewCode';
 import { reportMissingBindings } from './src/platform/bindings';
 import { registerServiceWorker } from './src/platform/serviceWorker';
@@ -25,8 +27,13 @@ if (process.env.EXPO_OS === 'web') {
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
     () => require('expo'),
+    () => require('expo-router/build/react-navigation/native'),
+    () => require('expo-router/build/global-state/router-store'),
+    () => require('expo-router/build/fork/NavigationContainer'),
+    () => require('expo-router/build/ExpoRoot'),
     () => require('expo-router/build/qualified-entry'),
-    launch,
+    // As a transition, React renders the first screen in slices and answers input in between.
+    () => startTransition(launch),
   ];
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {

@@ -5,7 +5,8 @@ export const PrefKeys = {
   frontendUrl: 'frontendUrl',
 } as const;
 
-const releaseApiUrl = 'https://api.korvella.app';
+/** The lookup service of release builds. */
+export const releaseApiUrl = 'https://api.korvella.app';
 
 /**
  * The lookup service's default base URL. A development build may point it at a local

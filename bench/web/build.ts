@@ -24,7 +24,7 @@ export function buildWeb(outDir: string, { sourceMaps = false } = {}): void {
   const started = Date.now();
   const extra = sourceMaps ? ['--source-maps'] : [];
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir, ...extra]);
-  run('npx', ['tsx', 'scripts/web/inject-home-shell.ts', outDir]);
+  run('npx', ['tsx', 'scripts/web/prepare-index.ts', outDir]);
   run('node', ['scripts/build-sw.mjs', outDir]);
   console.log(`Built the web export into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

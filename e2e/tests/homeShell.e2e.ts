@@ -15,7 +15,13 @@ describe('home screen before the app has started', () => {
     const opened = await web.open(path, {
       ...options,
       preferences: { firstRun: false, apiURL: service.url },
-      beforeNavigation: script.hold,
+      beforeNavigation: async (page) => {
+        // A result's grade images would come from the internet.
+        await page.route('https://static.openfoodfacts.org/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+        );
+        await script.hold(page);
+      },
       waitUntil: 'commit',
     });
     const appStarted = () => opened.page.locator('#home-shell').waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { type LookupService, startLookupService } from '../../server/src/index';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
+import { heldAppScript } from '../fixtures/heldAppScript';
 import { type ScriptedService, startScriptedService } from '../scriptedService';
 
 const muesli = '4000000000013';
@@ -86,6 +87,30 @@ describe('result screen', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${web.baseUrl}/#/result/${muesli}`);
     assert.equal(new URL(page.url()).pathname, '/result/' + muesli);
     assert.equal(gradePaths.length, 3);
+  });
+
+  it('sends the lookup of a shared link before the app has started, and only that one', async () => {
+    const record = await (await fetch(`${service.url}/v0/products/${muesli}`)).text();
+    scripted.answer({ status: 200, headers: json, body: record });
+    const script = heldAppScript();
+    const { page } = await web.open('/#/result/' + muesli, {
+      preferences: { firstRun: false, apiURL: scripted.url },
+      waitUntil: 'commit',
+      beforeNavigation: async (page) => {
+        await page.route('https://static.openfoodfacts.org/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'image/svg+xml', body: gradeSvg }),
+        );
+        await script.hold(page);
+      },
+    });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/v0/products/')));
+    script.release();
+    await page.getByText('Hafer-Müsli Beere & Haselnuss').waitFor();
+    await page.getByRole('button', { name: 'Vegan', exact: true }).first().waitFor();
+    assert.deepEqual(
+      lookups().map((r) => r.url),
+      ['/v0/products/' + muesli],
+    );
   });
 
   it('shows a full product from the lookup service', async () => {

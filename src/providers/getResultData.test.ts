@@ -1,3 +1,4 @@
+import { takeLaunchRequest } from '../platform/launchRequest';
 import { obtainPreferences } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { createResult, failureDisplayText, LookupException, ResultResponse } from './getResultData';
@@ -82,6 +83,15 @@ describe('createResult request', () => {
     const second = createResult('40000008');
     expect(fetchMock).toHaveBeenCalledTimes(2);
     await second;
+  });
+
+  it('takes over the request the web page sent at launch for the same address', async () => {
+    await storeApiUrl('http://svc.test');
+    jest.mocked(takeLaunchRequest).mockReturnValueOnce(Promise.resolve(answer(404, '{"error":"Product not found"}')));
+    const error = await failureOf(createResult('40000008'));
+    expect(jest.mocked(takeLaunchRequest).mock.calls).toEqual([['http://svc.test/v0/products/40000008']]);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(failureDisplayText(error)).toBe('Exception: Product not found');
   });
 
   it('passes on the client error of a refused connection', async () => {

@@ -1,3 +1,4 @@
+import { takeLaunchRequest } from '../platform/launchRequest';
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { LookupException } from './lookupException';
@@ -42,7 +43,9 @@ export function createResult(ean: string): Promise<ResultResponse> {
 
 async function lookUp(preferences: PreferenceStore, ean: string): Promise<ResultResponse> {
   const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
-  const response = await fetch(lookupUrl(base, ean));
+  const url = lookupUrl(base, ean);
+  // A web page opened on this result may have sent the very same request already.
+  const response = await (takeLaunchRequest(url) ?? fetch(url));
   switch (response.status) {
     case 200:
       return ResultResponse.fromJson(await decodeJsonObject(response));

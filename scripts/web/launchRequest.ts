@@ -1,0 +1,43 @@
+// A script for the head of the web build's index.html. When the page is launched on a result
+// (a shared link), it sends that result's lookup and asks for the product view's code at once,
+// while the app's own script is still arriving; the app then takes the answer over instead of
+// sending the same request again (see src/platform/launchRequest.web.ts).
+//
+// The request is the app's own: the stored lookup address (or the default for a first
+// visit), "/v0/products/" and the barcode as one escaped path segment. When the app forms a
+// different address (a changed setting, an unusual barcode), it ignores this one.
+
+/** Browser code (ES5) that reads the launch location the way the app does. */
+export function launchRequestScript(options: { defaultApiUrl: string; productViewScript: string }): string {
+  return `<script>(function () {
+  var path = location.pathname, hash = location.hash;
+  var target = /^\\/*$/.test(path) && hash.indexOf('#/') === 0 ? hash.slice(1) : path;
+  var match = /^\\/result\\/([^/]+)$/.exec(target);
+  if (!match) return;
+  var code = document.createElement('link');
+  code.rel = 'preload';
+  code.as = 'script';
+  code.href = ${JSON.stringify(options.productViewScript)};
+  document.head.appendChild(code);
+  try {
+    var stored = localStorage.getItem('korvella.apiURL');
+    var base = stored === null ? ${JSON.stringify(options.defaultApiUrl)} : JSON.parse(stored);
+    if (typeof base !== 'string') return;
+    var url = base + '/v0/products/' + encodeURIComponent(decodeURIComponent(match[1]));
+    new URL(url);
+  } catch (e) {
+    return;
+  }
+  var response = fetch(url);
+  // Its failure is reported by the lookup that takes it over.
+  response.catch(function () {});
+  window.__korvellaLaunchRequest = { url: url, response: response };
+})();</script>`;
+}
+
+/** `indexHtml` with the launch request's script at the end of its head. */
+export function injectLaunchRequest(indexHtml: string, options: Parameters<typeof launchRequestScript>[0]): string {
+  if (indexHtml.includes('__korvellaLaunchRequest')) throw new Error('index.html already has the launch request');
+  if (!indexHtml.includes('</head>')) throw new Error('index.html has no head');
+  return indexHtml.replace('</head>', () => launchRequestScript(options) + '\n</head>');
+}
