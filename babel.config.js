@@ -1,8 +1,12 @@
-// Expo's preset, plus one rewrite for web builds (see scripts/babel/narrowReactNativeRequires.js).
+// Expo's preset, plus two rewrites for web builds (see scripts/babel/narrowReactNativeRequires.js
+// and scripts/babel/modularizePaperImports.js).
 module.exports = function babelConfig(api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
-    plugins: platform === 'web' ? [require('./scripts/babel/narrowReactNativeRequires')] : [],
+    plugins:
+      platform === 'web'
+        ? [require('./scripts/babel/narrowReactNativeRequires'), require('./scripts/babel/modularizePaperImports')]
+        : [],
   };
 };

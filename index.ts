@@ -30,6 +30,8 @@ if (process.env.EXPO_OS === 'web') {
     () => require('expo-router/build/react-navigation/native'),
     () => require('expo-router/build/global-state/router-store'),
     () => require('expo-router/build/fork/NavigationContainer'),
+    () => require('expo-router/build/views/Sitemap'),
+    () => require('expo-router/build/primitives'),
     () => require('expo-router/build/ExpoRoot'),
     () => require('expo-router/build/qualified-entry'),
     // As a transition, React renders the first screen in slices and answers input in between.

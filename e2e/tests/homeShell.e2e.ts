@@ -70,6 +70,7 @@ describe('home screen before the app has started', () => {
       const texts = locale === 'de-DE' ? ['Navigationsmenü öffnen', 'Mit der Kamera scannen', 'Testen'] : ['Open navigation menu', 'Scan with camera', 'Test'];
       await page.getByRole('button', { name: texts[0] }).waitFor();
       await page.getByRole('button', { name: texts[1] }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), locale.slice(0, 2));
       const before = await page.screenshot();
       script.release();
       await appStarted();

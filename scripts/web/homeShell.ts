@@ -120,7 +120,9 @@ export function shellMarkup(): string {
   if (!home) return shell.parentNode.removeChild(shell);
   var texts = ${JSON.stringify(texts)};
   var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || 'en-US'];
-  var t = texts[(${pickLanguageSource})(tags)];
+  var language = (${pickLanguageSource})(tags);
+  var t = texts[language];
+  document.documentElement.lang = language;
   var input = shell.querySelector('input');
   var buttons = shell.querySelectorAll('button');
   buttons[0].setAttribute('aria-label', t.menu);
