@@ -5,13 +5,16 @@ import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { pushPath } from '../navigation';
 import { type HomeShellState, takeHomeShell } from '../platform/homeShell';
+import { startLookupAhead } from '../providers/getResultData';
 import { FakeScannerController, fakeCameraProps, resetFakeCamera } from '../testing/fakeCamera';
 import { renderWithProviders, testTheme } from '../testing/renderWithProviders';
 import { HomePage } from './HomePage';
 import { useHomeState } from './useHomeState';
 
 jest.mock('../navigation');
+jest.mock('../providers/getResultData', () => ({ startLookupAhead: jest.fn() }));
 const mockPushPath = jest.mocked(pushPath);
+const mockStartLookupAhead = jest.mocked(startLookupAhead);
 const mockTakeHomeShell = jest.mocked(takeHomeShell);
 
 const field = () => screen.getByLabelText('EAN');
@@ -50,10 +53,12 @@ afterEach(() => {
 });
 
 describe('HomePage lookup', () => {
-  it.each(['12345678', '4000000000017'])('opens the result page of %s', async (text) => {
+  it.each(['12345678', '4000000000017'])('opens the result page of %s, its lookup sent ahead', async (text) => {
     renderWithProviders(<HomePage />);
     await lookUp(text);
     expect(mockPushPath.mock.calls).toEqual([['/result/' + text]]);
+    expect(mockStartLookupAhead.mock.calls).toEqual([[text]]);
+    expect(mockStartLookupAhead.mock.invocationCallOrder[0]).toBeLessThan(mockPushPath.mock.invocationCallOrder[0]);
     expect(screen.queryByText('Invalid barcode')).toBeNull();
   });
 
@@ -61,6 +66,7 @@ describe('HomePage lookup', () => {
     renderWithProviders(<HomePage />);
     await lookUp(text);
     expect(mockPushPath).not.toHaveBeenCalled();
+    expect(mockStartLookupAhead).not.toHaveBeenCalled();
     expect(screen.getByText('Invalid barcode')).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue(text);
   });

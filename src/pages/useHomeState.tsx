@@ -7,6 +7,7 @@ import { checkBarcode } from '../lib/checkBarcode';
 import { nextPaint } from '../lib/nextPaint';
 import { useIsShown } from '../lib/useIsShown';
 import { pushPath } from '../navigation';
+import { startLookupAhead } from '../providers/getResultData';
 import { BarcodeScannerPage } from './BarcodeScannerPage';
 
 export interface HomeState {
@@ -48,7 +49,10 @@ export function useHomeState(): HomeState {
     setBusy(true);
     try {
       const barcode = currentText.current;
-      if (checkBarcode(barcode)) pushPath('/result/' + barcode);
+      if (checkBarcode(barcode)) {
+        startLookupAhead(barcode);
+        pushPath('/result/' + barcode);
+      }
       else showMessage(l10n.invalidBarcode);
     } finally {
       // The push is not waited for, so the busy state is held for one painted frame to be seen;

@@ -1,7 +1,7 @@
 import { takeLaunchRequest } from '../platform/launchRequest';
 import { obtainPreferences } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
-import { createResult, failureDisplayText, LookupException, ResultResponse } from './getResultData';
+import { createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 const originalFetch = global.fetch;
@@ -97,6 +97,42 @@ describe('createResult request', () => {
   it('passes on the client error of a refused connection', async () => {
     await storeApiUrl('http://svc.test');
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(failureDisplayText(await failureOf(createResult('40000008')))).toBe('TypeError: Failed to fetch');
+  });
+});
+
+describe('startLookupAhead', () => {
+  beforeEach(async () => {
+    await storeApiUrl('http://svc.test');
+    fetchMock.mockImplementation(() => Promise.resolve(answer(200, JSON.stringify(record))));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the request at once, and the result screen of that barcode takes it over', async () => {
+    startLookupAhead('40000008');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const result = await createResult('40000008');
+    expect(result.name).toBe('Oat Drink');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Taken once: the next lookup asks afresh.
+    await createResult('40000008');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another barcode', '12345670', 0],
+    ['the same barcode after more than a second', '40000008', 1001],
+  ])('is not taken over by a lookup of %s', async (_, ean, later) => {
+    jest.useFakeTimers({ now: 0, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    startLookupAhead('40000008');
+    jest.setSystemTime(later);
+    await createResult(ean);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['http://svc.test/v0/products/40000008', 'http://svc.test/v0/products/' + ean]);
+  });
+
+  it('passes a failure on to the screen that takes it over, and to no one else', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    startLookupAhead('40000008');
     expect(failureDisplayText(await failureOf(createResult('40000008')))).toBe('TypeError: Failed to fetch');
   });
 });

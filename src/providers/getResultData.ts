@@ -29,12 +29,38 @@ async function decodeJsonObject(response: Response): Promise<JsonObject> {
   return value;
 }
 
+/** How long a lookup started ahead of its result screen waits for that screen to take it. */
+const earlyLookupWindowMs = 1000;
+
+let earlyLookup: { ean: string; startedAt: number; result: Promise<ResultResponse> } | null = null;
+
+function takeEarlyLookup(ean: string): Promise<ResultResponse> | null {
+  const early = earlyLookup;
+  earlyLookup = null;
+  return early && early.ean === ean && Date.now() - early.startedAt < earlyLookupWindowMs ? early.result : null;
+}
+
+/**
+ * Sends the lookup of `ean` for the result screen that is about to open (the home screen does
+ * as it opens one), so that the request does not wait for that screen to be built. The
+ * screen's own `createResult(ean)` takes it over when it comes within a second; otherwise the
+ * answer is dropped and the screen asks afresh.
+ */
+export function startLookupAhead(ean: string): void {
+  const result = createResult(ean);
+  // A failure is reported by the screen that takes the lookup over.
+  result.catch(() => {});
+  earlyLookup = { ean, startedAt: Date.now(), result };
+}
+
 /**
  * Asks the lookup service for the record of `ean`. Fails with a LookupException for the
  * service's own refusals (400 and 404 with their `error`, any other status but 200), and
  * with the client's or decoder's error otherwise. Nothing is cached or retried.
  */
 export function createResult(ean: string): Promise<ResultResponse> {
+  const early = takeEarlyLookup(ean);
+  if (early) return early;
   // With the store already in memory the request is sent at once, not after the caller's
   // current step (the result screen starts its lookup while it is being built).
   const loaded = loadedPreferences();
