@@ -24,6 +24,7 @@ function launch(): void {
 if (process.env.EXPO_OS === 'web') {
   // The page shows its plain-HTML home screen meanwhile. Evaluating the big libraries one per
   // task, rather than all in the task that runs the script, keeps that screen answering input.
+  // (Some are modules inside expo-router: should one move, the export fails to resolve it.)
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
     () => require('expo'),

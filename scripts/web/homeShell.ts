@@ -146,6 +146,7 @@ export function shellMarkup(): string {
     });
   });
   window.__korvellaHomeShell = state;
+  // Says that this screen takes input for the app (the web benchmark reads it).
   shell.setAttribute('data-accepts-input', '');
   document.documentElement.className += ' ks-home';
 })();</script>`;
