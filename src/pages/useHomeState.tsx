@@ -52,8 +52,9 @@ export function useHomeState(): HomeState {
       if (checkBarcode(barcode)) {
         startLookupAhead(barcode);
         pushPath('/result/' + barcode);
+      } else {
+        showMessage(l10n.invalidBarcode);
       }
-      else showMessage(l10n.invalidBarcode);
     } finally {
       // The push is not waited for, so the busy state is held for one painted frame to be seen;
       // the result page meanwhile opens and starts its lookup.
