@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { useWebBuild } from '../fixture';
 import { heldAppScript, screenshotDifference } from '../fixtures/heldAppScript';
 import { useLookupService } from '../fixtures/lookupService';
+import { refuseForeignRequests } from '../fixtures/requests';
 
 describe('home screen before the app has started', () => {
   const web = useWebBuild();
@@ -16,10 +17,7 @@ describe('home screen before the app has started', () => {
       ...options,
       preferences: { firstRun: false, apiURL: service.url },
       beforeNavigation: async (page) => {
-        // A result's grade images would come from the internet.
-        await page.route('https://static.openfoodfacts.org/**', (route) =>
-          route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-        );
+        await refuseForeignRequests(page);
         await script.hold(page);
       },
       waitUntil: 'commit',

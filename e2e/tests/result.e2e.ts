@@ -6,6 +6,7 @@ import { type LookupService, startLookupService } from '../../server/src/index';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { heldAppScript } from '../fixtures/heldAppScript';
+import { refuseForeignRequests } from '../fixtures/requests';
 import { type ScriptedService, startScriptedService } from '../scriptedService';
 
 const muesli = '4000000000013';
@@ -97,9 +98,7 @@ describe('result screen', () => {
       preferences: { firstRun: false, apiURL: scripted.url },
       waitUntil: 'commit',
       beforeNavigation: async (page) => {
-        await page.route('https://static.openfoodfacts.org/**', (route) =>
-          route.fulfill({ status: 200, contentType: 'image/svg+xml', body: gradeSvg }),
-        );
+        await refuseForeignRequests(page);
         await script.hold(page);
       },
     });

@@ -10,6 +10,7 @@ import { AppLocalizationsDe } from '../../src/l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { iconPaths, type IconName } from '../../src/theme/iconPaths';
 import { seedSchemes } from '../../src/theme/seedSchemes.generated';
+import { launchLocationSource } from './launchLocation';
 
 /** The texts the shell shows or names, per language the app supports. */
 export function shellTexts(): Record<'en' | 'de', { menu: string; camera: string; test: string }> {
@@ -115,8 +116,7 @@ export function shellMarkup(): string {
 </div>
 <script>(function () {
   var shell = document.getElementById('home-shell');
-  var hash = location.hash;
-  var home = /^\\/*$/.test(location.pathname) && !(hash.indexOf('#/') === 0 && !/^#\\/*$/.test(hash));
+  var home = /^\\/*$/.test((${launchLocationSource})(location.pathname, location.hash));
   if (!home) return shell.parentNode.removeChild(shell);
   var texts = ${JSON.stringify(texts)};
   var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || 'en-US'];

@@ -7,12 +7,12 @@
 // visit), "/v0/products/" and the barcode as one escaped path segment. When the app forms a
 // different address (a changed setting, an unusual barcode), it ignores this one.
 
-/** Browser code (ES5) that reads the launch location the way the app does. */
+import { launchLocationSource } from './launchLocation';
+
+/** The script, as browser code (ES5). */
 export function launchRequestScript(options: { defaultApiUrl: string; productViewScript: string }): string {
   return `<script>(function () {
-  var path = location.pathname, hash = location.hash;
-  var target = /^\\/*$/.test(path) && hash.indexOf('#/') === 0 ? hash.slice(1) : path;
-  var match = /^\\/result\\/([^/]+)$/.exec(target);
+  var match = /^\\/result\\/([^/]+)$/.exec((${launchLocationSource})(location.pathname, location.hash));
   if (!match) return;
   var code = document.createElement('link');
   code.rel = 'preload';
