@@ -1,5 +1,6 @@
-// Writes the launch scripts into an exported web build's index.html: the plain-HTML home
-// screen, and the early lookup of a shared link.
+// Finishes an exported web build: writes the launch scripts into its index.html (the
+// plain-HTML home screen, and the early lookup of a shared link) and marks its scripts for
+// eager compilation.
 // Run: tsx scripts/web/prepare-index.ts [dist]
 import './releaseBuild';
 
@@ -7,6 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { releaseApiUrl } from '../../src/preferenceKeys';
+import { addCompileHints } from './compileHints';
 import { injectHomeShell } from './homeShell';
 import { injectLaunchRequest } from './launchRequest';
 
@@ -21,3 +23,5 @@ html = injectLaunchRequest(html, { defaultApiUrl: releaseApiUrl, productViewScri
 html = injectHomeShell(html);
 writeFileSync(file, html);
 console.log(`Launch scripts written into ${file}.`);
+const hinted = addCompileHints(join(dist, scripts));
+console.log(`Compile hint added to ${hinted.length} scripts.`);
