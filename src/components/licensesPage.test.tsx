@@ -37,4 +37,15 @@ describe('licences page', () => {
     fireEvent.press(screen.getByLabelText('Zurück'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it('shows what went wrong when the list cannot be fetched, and still goes back', async () => {
+    jest.mocked(loadLicenses).mockRejectedValue(new TypeError('Failed to fetch'));
+    const onBack = jest.fn();
+    renderWithProviders(<LicensesPage onBack={onBack} />);
+    await flush();
+    expect(screen.getByText('Error getting Data :(')).toBeTruthy();
+    expect(screen.getByText('TypeError: Failed to fetch')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -4,8 +4,10 @@ import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { useIsShown } from '../lib/useIsShown';
+import { failureDisplayText } from '../providers/lookupException';
 import type { AppTheme } from '../theme/paperTheme';
 import { SvgIcon } from '../theme/icons';
+import { ErrorPage, lookupErrorTitle } from './error';
 import { type LicenseEntry, loadLicenses } from './licenseList';
 import { ProgressIndicator } from './progressIndicator';
 
@@ -39,13 +41,19 @@ const LicenseRow = memo(function LicenseRow(props: {
 export function LicensesPage({ onBack }: { onBack(): void }) {
   const l10n = useL10n();
   const isShown = useIsShown();
-  const [entries, setEntries] = useState<LicenseEntry[] | null>(null);
+  const [entries, setEntries] = useState<LicenseEntry[] | { error: unknown } | null>(null);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
 
   useEffect(() => {
-    loadLicenses().then((loaded) => {
-      if (isShown()) setEntries(loaded);
-    });
+    loadLicenses().then(
+      (loaded) => {
+        if (isShown()) setEntries(loaded);
+      },
+      // In the browser the list comes in a chunk of its own, which can fail to arrive.
+      (error: unknown) => {
+        if (isShown()) setEntries({ error });
+      },
+    );
   }, [isShown]);
 
   const toggle = useCallback((id: string) => {
@@ -66,6 +74,8 @@ export function LicensesPage({ onBack }: { onBack(): void }) {
         <View style={styles.progress}>
           <ProgressIndicator size={24} />
         </View>
+      ) : 'error' in entries ? (
+        <ErrorPage title={lookupErrorTitle} message={failureDisplayText(entries.error)} />
       ) : (
         <FlatList
           data={entries}
