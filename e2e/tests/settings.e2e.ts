@@ -115,6 +115,23 @@ describe('settings screen', () => {
     assert.equal(await page.getByTestId('about-dialog').count(), 0);
   });
 
+  it('shows the error view on the licences page when its list cannot be fetched', async () => {
+    const { page } = await web.open('/settings', {
+      preferences: { firstRun: false },
+      expectedErrors: [/^Failed to load resource: net::ERR_FAILED$/],
+      beforeNavigation: async (opened) => {
+        await opened.route('**/_expo/static/js/web/licenses-*.js', (route) => route.abort('failed'));
+      },
+    });
+    await page.getByText('About', { exact: true }).click();
+    await page.getByTestId('about-dialog').getByRole('button', { name: 'View licenses' }).click();
+    await page.getByText('Error getting Data :(').waitFor();
+    await page.getByText(/licenses-[0-9a-f]+\.js/).waitFor();
+    assert.equal(await page.getByRole('progressbar').count(), 0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
+  });
+
   it('is German in a German browser, with the fixed labels in English', async () => {
     const { page } = await web.open('/settings', { locale: 'de-DE', preferences: { firstRun: false } });
     await page.getByText('Einstellungen', { exact: true }).waitFor();
