@@ -5,6 +5,12 @@ export const PrefKeys = {
   frontendUrl: 'frontendUrl',
 } as const;
 
+/**
+ * The prefix of the keys under which the values are stored (AsyncStorage, on the web the
+ * page's localStorage), so that other users of the storage cannot clash with them.
+ */
+export const storagePrefix = 'korvella.';
+
 /** The lookup service of release builds. */
 export const releaseApiUrl = 'https://api.korvella.app';
 

@@ -4,8 +4,9 @@
 // A watched state is a list of element specs; the state holds when every spec matches a
 // visible element (a box of its own inside the viewport) that is not disabled and, when the
 // spec asks for it, has React's event props attached, or takes input (React's props, or a
-// plain-HTML screen that keeps input for the app, marked data-accepts-input). The state's time is taken in a task queued from the
-// animation frame in which it first held: that frame's paint has been produced by then.
+// plain-HTML screen that keeps input for the app, marked data-accepts-input). The state's time
+// is taken in a task queued from the animation frame in which it first held: that frame's
+// paint has been produced by then.
 (() => {
   const bench = {
     fcp: null,

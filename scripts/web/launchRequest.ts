@@ -7,6 +7,7 @@
 // visit), "/v0/products/" and the barcode as one escaped path segment. When the app forms a
 // different address (a changed setting, an unusual barcode), it ignores this one.
 
+import { PrefKeys, storagePrefix } from '../../src/preferenceKeys';
 import { launchLocationSource } from './launchLocation';
 
 /** The script, as browser code (ES5). */
@@ -20,7 +21,7 @@ export function launchRequestScript(options: { defaultApiUrl: string; productVie
   code.href = ${JSON.stringify(options.productViewScript)};
   document.head.appendChild(code);
   try {
-    var stored = localStorage.getItem('korvella.apiURL');
+    var stored = localStorage.getItem(${JSON.stringify(storagePrefix + PrefKeys.apiURL)});
     var base = stored === null ? ${JSON.stringify(options.defaultApiUrl)} : JSON.parse(stored);
     if (typeof base !== 'string') return;
     var url = base + '/v0/products/' + encodeURIComponent(decodeURIComponent(match[1]));

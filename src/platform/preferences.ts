@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSharedLoad } from '../lib/sharedLoad';
+import { storagePrefix } from '../preferenceKeys';
 
 /**
  * The app's preference store: loaded once per process into memory, read from memory,
@@ -20,19 +21,17 @@ export interface PreferenceBackend {
   write(key: string, serialized: string): Promise<void>;
 }
 
-// Keys are kept under a prefix of our own so that other AsyncStorage users cannot clash.
-const prefix = 'korvella.';
 
 export const asyncStorageBackend: PreferenceBackend = {
   async readAll() {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(storagePrefix));
     const pairs = await AsyncStorage.multiGet(keys);
     const table: Record<string, string> = {};
-    for (const [key, value] of pairs) if (value !== null) table[key.slice(prefix.length)] = value;
+    for (const [key, value] of pairs) if (value !== null) table[key.slice(storagePrefix.length)] = value;
     return table;
   },
   write(key, serialized) {
-    return AsyncStorage.setItem(prefix + key, serialized);
+    return AsyncStorage.setItem(storagePrefix + key, serialized);
   },
 };
 
