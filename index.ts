@@ -14,8 +14,6 @@ import { main } from './src/startup';
 
 function launch(): void {
   require('expo-router/entry');
-  // Still before the root view's first render, which the platform runs in a task of its own.
-  loadProductViewForLaunch();
   reportMissingBindings();
   void main();
   registerServiceWorker();
@@ -27,7 +25,11 @@ if (process.env.EXPO_OS === 'web') {
   // (Some are modules inside expo-router: should one move, the export fails to resolve it.)
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
+    // Sets up the loading of chunks.
     () => require('expo'),
+    // Already fetched by index.html on a result page: it runs while the rest is evaluated, so
+    // that the result screen can show the product as it is first drawn.
+    loadProductViewForLaunch,
     () => require('expo-router/build/react-navigation/native'),
     () => require('expo-router/build/global-state/router-store'),
     () => require('expo-router/build/fork/NavigationContainer'),

@@ -102,7 +102,14 @@ describe('result screen', () => {
         await script.hold(page);
       },
     });
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/v0/products/')));
+    await page.waitForFunction(() => window.__korvellaLaunchRequest?.arrived);
+    // The answer is here before the app starts: its result screen shows it as it is first drawn.
+    await page.evaluate(() => {
+      const page = window as { sawProgress?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="result-progress"]')) page.sawProgress = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     script.release();
     await page.getByText('Hafer-Müsli Beere & Haselnuss').waitFor();
     await page.getByRole('button', { name: 'Vegan', exact: true }).first().waitFor();
@@ -110,6 +117,7 @@ describe('result screen', () => {
       lookups().map((r) => r.url),
       ['/v0/products/' + muesli],
     );
+    assert.equal(await page.evaluate(() => (window as { sawProgress?: boolean }).sawProgress), undefined);
   });
 
   it('shows a full product from the lookup service', async () => {

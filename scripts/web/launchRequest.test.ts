@@ -1,7 +1,11 @@
-import { createResult } from '../../src/providers/getResultData';
+import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../../src/platform/launchRequest.web';
+import { arrivedResult, createResult, failureDisplayText } from '../../src/providers/getResultData';
 import { obtainPreferences } from '../../src/platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../../src/preferenceKeys';
 import { injectLaunchRequest, launchRequestScript } from './launchRequest';
+
+// The app's lookup takes over what this script leaves, through the browser's own adapter.
+jest.mock('../../src/platform/launchRequest', () => jest.requireActual('../../src/platform/launchRequest.web'));
 
 interface Launch {
   url?: string;
@@ -10,19 +14,24 @@ interface Launch {
 
 /** Runs the launch script as a page at `href` with `stored` as the stored lookup address. */
 function runLaunchScript(href: string, stored: string | null): Launch {
+  const { request, preloaded } = runLaunchScriptIn(href, stored, () => Promise.resolve(new Response('{}')));
+  return { url: request?.url, preloaded };
+}
+
+/** The same, with `fetch` answering; gives what the script leaves for the app. */
+function runLaunchScriptIn(href: string, stored: string | null, fetch: () => Promise<Response>) {
   const html = launchRequestScript({ defaultApiUrl, productViewScript: '/_expo/static/js/web/productView-1.js' });
   const body = html.replace(/^<script>/, '').replace(/<\/script>$/, '');
   const page = new URL(href);
   const preloaded: string[] = [];
-  const win: { __korvellaLaunchRequest?: { url: string } } = {};
+  const win: Pick<Window, '__korvellaLaunchRequest'> = {};
   const document = {
     createElement: () => ({}) as { href?: string },
     head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
   };
   const localStorage = { getItem: (key: string) => (key === 'korvella.apiURL' ? stored : null) };
-  const fetch = () => Promise.resolve(new Response('{}'));
   new Function('location', 'localStorage', 'fetch', 'window', 'document', body)(page, localStorage, fetch, win, document);
-  return { url: win.__korvellaLaunchRequest?.url, preloaded };
+  return { request: win.__korvellaLaunchRequest, preloaded };
 }
 
 /** The address the app's own lookup of `ean` asks for, or undefined when it sends none. */
@@ -72,6 +81,57 @@ describe('the launch request asks for what the app then looks up', () => {
       expect(runLaunchScript('https://korvella.app' + path, JSON.stringify('http://svc.test'))).toEqual({ url: undefined, preloaded: [] });
     },
   );
+});
+
+describe('the launch answer, as the app takes it over', () => {
+  const stored = JSON.stringify('http://svc.test');
+  const url = 'http://svc.test/v0/products/40000008';
+  const launch = (response: Response | Promise<Response>) => {
+    window.__korvellaLaunchRequest = runLaunchScriptIn('https://korvella.app/#/result/40000008', stored, () => Promise.resolve(response)).request;
+    return window.__korvellaLaunchRequest!;
+  };
+  afterEach(() => delete window.__korvellaLaunchRequest);
+
+  it.each([
+    [200, '{"name":"Oat Drink"}', '{"name":"Oat Drink"}', true],
+    [404, '{"error":"Product not found"}', '{"error":"Product not found"}', true],
+    [500, 'Internal', null, false],
+  ])('status %i: the body is read only where the app reads it', async (status, body, read, used) => {
+    const response = new Response(body, { status });
+    const request = launch(response);
+    expect(request.arrived).toBeNull();
+    expect(takeArrivedLaunchAnswer(url)).toBeNull();
+    const answer = await request.answer;
+    expect(answer.status).toBe(status);
+    expect(answer.body && new TextDecoder().decode(answer.body)).toBe(read);
+    expect(response.bodyUsed).toBe(used);
+    // Once arrived it is taken at once, and only once.
+    expect(takeArrivedLaunchAnswer('http://svc.test/v0/products/12345670')).toBeNull();
+    expect(takeArrivedLaunchAnswer(url)).toBe(answer);
+    expect(takeArrivedLaunchAnswer(url)).toBeNull();
+    expect(takeLaunchRequest(url)).toBeNull();
+  });
+
+  it('is settled by the result screen in its first step once it has arrived', async () => {
+    await (await obtainPreferences()).setString(PrefKeys.apiURL, 'http://svc.test');
+    await launch(new Response('{"error":"Product not found"}', { status: 404 })).answer;
+    const result = arrivedResult('40000008');
+    expect(result).not.toBeNull();
+    let failure: unknown;
+    try {
+      result!();
+    } catch (error) {
+      failure = error;
+    }
+    expect(failureDisplayText(failure)).toBe('Exception: Product not found');
+    expect(window.__korvellaLaunchRequest).toBeUndefined();
+  });
+
+  it('passes on a failed request to the lookup that takes it over', async () => {
+    const request = launch(Promise.reject(new TypeError('Failed to fetch')) as unknown as Response);
+    await expect(takeLaunchRequest(url)).rejects.toThrow('Failed to fetch');
+    expect(request.arrived).toBeNull();
+  });
 });
 
 describe('injectLaunchRequest', () => {

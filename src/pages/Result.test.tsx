@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { goTo } from '../navigation';
+import { takeArrivedLaunchAnswer } from '../platform/launchRequest';
 import { obtainPreferences } from '../platform/preferences';
 import { shareLink } from '../platform/shareSheet';
 import { PrefKeys } from '../preferenceKeys';
@@ -20,18 +21,19 @@ const lookup = jest.mocked(createResult);
 const share = jest.mocked(shareLink);
 const ean = '4000000000013';
 
+const recordJson = {
+  name: 'Oat Drink',
+  brand: 'Nordlys',
+  vegan: 'en:vegan',
+  vegetarian: 'no',
+  image: { url: 'null', license: { name: 'CC0 1.0', url: 'https://cc.test' } },
+  ingredients: [{ name: 'Oats', vegan: 'yes', vegetarian: 'yes' }],
+  labels: { ecoScore: 'b', novaScore: null, nutriScore: 'a' },
+  sources: [{ provider: 'Sample Data', license: 'ODbL', sourceUrl: 'https://s.test', licenseUrl: 'https://l.test' }],
+};
+
 function record(change: Record<string, unknown> = {}) {
-  return ResultResponse.fromJson({
-    name: 'Oat Drink',
-    brand: 'Nordlys',
-    vegan: 'en:vegan',
-    vegetarian: 'no',
-    image: { url: 'null', license: { name: 'CC0 1.0', url: 'https://cc.test' } },
-    ingredients: [{ name: 'Oats', vegan: 'yes', vegetarian: 'yes' }],
-    labels: { ecoScore: 'b', novaScore: null, nutriScore: 'a' },
-    sources: [{ provider: 'Sample Data', license: 'ODbL', sourceUrl: 'https://s.test', licenseUrl: 'https://l.test' }],
-    ...change,
-  });
+  return ResultResponse.fromJson({ ...recordJson, ...change });
 }
 
 const pending = () => new Promise<ResultResponse>(() => {});
@@ -56,6 +58,31 @@ beforeEach(() => {
   lookup.mockReset();
   share.mockReset().mockResolvedValue('shared');
   jest.mocked(goTo).mockReset();
+});
+
+describe('Result opened on an answer that has already arrived', () => {
+  const arrived = (status: number, body: unknown) =>
+    jest.mocked(takeArrivedLaunchAnswer).mockReturnValueOnce({ status, body: new TextEncoder().encode(JSON.stringify(body)).buffer });
+
+  it('shows the product as it is first drawn, without a lookup of its own', async () => {
+    await obtainPreferences();
+    arrived(200, recordJson);
+    renderWithProviders(<Result ean={ean} />);
+    expect(screen.getByRole('button', { name: 'Vegan' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Not Vegetarian' })).toBeOnTheScreen();
+    expect(screen.getByText('Oat Drink')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-progress')).toBeNull();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('shows the service refusal as it is first drawn', async () => {
+    await obtainPreferences();
+    arrived(404, { error: 'Product not found' });
+    renderWithProviders(<Result ean={ean} />);
+    expect(screen.getByText('Error getting Data :(')).toBeOnTheScreen();
+    expect(screen.getByText('Exception: Product not found')).toBeOnTheScreen();
+    expect(lookup).not.toHaveBeenCalled();
+  });
 });
 
 describe('Result while the lookup is pending', () => {

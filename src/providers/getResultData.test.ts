@@ -1,7 +1,8 @@
-import { takeLaunchRequest } from '../platform/launchRequest';
-import { obtainPreferences } from '../platform/preferences';
+import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
+import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
-import { createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
+import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
+import type { LookupAnswer } from './lookupAnswer';
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 const originalFetch = global.fetch;
@@ -34,6 +35,11 @@ const record = {
   sources: [{ provider: 'Sample', license: 'ODbL', sourceUrl: 'https://s.test', licenseUrl: 'https://l.test' }],
   extra: 'ignored',
 };
+
+/** An answer as the web page's launch request leaves it: the body's bytes when its status has one. */
+function launchAnswer(status: number, body: string | null): LookupAnswer {
+  return { status, body: body === null ? null : new TextEncoder().encode(body).buffer };
+}
 
 /** Resolves to the failure of `promise`, or fails the test when it succeeds. */
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -87,7 +93,7 @@ describe('createResult request', () => {
 
   it('takes over the request the web page sent at launch for the same address', async () => {
     await storeApiUrl('http://svc.test');
-    jest.mocked(takeLaunchRequest).mockReturnValueOnce(Promise.resolve(answer(404, '{"error":"Product not found"}')));
+    jest.mocked(takeLaunchRequest).mockReturnValueOnce(Promise.resolve(launchAnswer(404, '{"error":"Product not found"}')));
     const error = await failureOf(createResult('40000008'));
     expect(jest.mocked(takeLaunchRequest).mock.calls).toEqual([['http://svc.test/v0/products/40000008']]);
     expect(fetchMock).not.toHaveBeenCalled();
@@ -98,6 +104,57 @@ describe('createResult request', () => {
     await storeApiUrl('http://svc.test');
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     expect(failureDisplayText(await failureOf(createResult('40000008')))).toBe('TypeError: Failed to fetch');
+  });
+});
+
+describe('arrivedResult', () => {
+  const arrived = jest.mocked(takeArrivedLaunchAnswer);
+  afterEach(() => arrived.mockReset().mockReturnValue(null));
+
+  /** What the thunk of `arrivedResult` gives: the record's name, or the failure's display text. */
+  function outcome(result: () => ResultResponse): string {
+    try {
+      return result().name;
+    } catch (error) {
+      return failureDisplayText(error);
+    }
+  }
+
+  it.each([
+    ['the record of a 200 answer', launchAnswer(200, JSON.stringify(record)), 'Oat Drink'],
+    ['the refusal of a 404 answer', launchAnswer(404, '{"error":"Product not found"}'), 'Exception: Product not found'],
+    ['any other status, without a body', launchAnswer(503, null), 'Exception: Server Returned error'],
+    ['the decoder error of a body that is no object', launchAnswer(200, '[1]'), 'TypeError: The response body is not a JSON object'],
+  ])('settles in the calling step with %s', async (_, answer, expected) => {
+    await storeApiUrl('http://svc.test');
+    arrived.mockReturnValueOnce(answer);
+    const result = arrivedResult('40000008');
+    expect(arrived.mock.calls).toEqual([['http://svc.test/v0/products/40000008']]);
+    expect(result && outcome(result)).toBe(expected);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('leaves the lookup to createResult when the answer has not arrived', async () => {
+    await storeApiUrl('http://svc.test');
+    expect(arrivedResult('40000008')).toBeNull();
+  });
+
+  it('asks for nothing before the store is loaded, nor with a stored base that is no URL', async () => {
+    arrived.mockReturnValue(launchAnswer(200, JSON.stringify(record)));
+    resetPreferencesForTesting();
+    expect(arrivedResult('40000008')).toBeNull();
+    await storeApiUrl('svc.test');
+    expect(arrivedResult('40000008')).toBeNull();
+    expect(arrived).not.toHaveBeenCalled();
+  });
+
+  it('leaves a lookup sent ahead by the home screen to the screen that takes it over', async () => {
+    await storeApiUrl('http://svc.test');
+    fetchMock.mockResolvedValue(answer(200, JSON.stringify(record)));
+    arrived.mockReturnValue(launchAnswer(200, JSON.stringify(record)));
+    startLookupAhead('40000008');
+    expect(arrivedResult('40000008')).toBeNull();
+    await createResult('40000008');
   });
 });
 

@@ -1,6 +1,7 @@
-import { takeLaunchRequest } from '../platform/launchRequest';
+import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { type LookupAnswer, statusesWithBody } from './lookupAnswer';
 import { LookupException } from './lookupException';
 import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
 
@@ -21,12 +22,30 @@ function lookupUrl(base: string, ean: string): string {
  * The body as a JSON object. The bytes are read as strict UTF-8 whatever charset the
  * response declares, so a mislabelled body still decodes and malformed bytes fail.
  */
-async function decodeJsonObject(response: Response): Promise<JsonObject> {
-  const bytes = await response.arrayBuffer();
+function decodeJsonObject(bytes: ArrayBuffer): JsonObject {
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new TypeError('The response body is not a JSON object');
   return value;
+}
+
+/** The record in a 200 answer; the service's refusals (400 and 404 with their `error`) and any other status fail. */
+function recordFrom({ status, body }: LookupAnswer): ResultResponse {
+  switch (status) {
+    case 200:
+      return ResultResponse.fromJson(decodeJsonObject(body!));
+    case 400:
+    case 404:
+      throw new LookupException(member(decodeJsonObject(body!), 'error'));
+    default:
+      throw new LookupException('Server Returned error');
+  }
+}
+
+/** The answer of a response; only statuses the app reads the body of wait for it. */
+async function answerOf(response: Response): Promise<LookupAnswer> {
+  const body = statusesWithBody.includes(response.status) ? await response.arrayBuffer() : null;
+  return { status: response.status, body };
 }
 
 /** How long a lookup started ahead of its result screen waits for that screen to take it. */
@@ -68,17 +87,26 @@ export function createResult(ean: string): Promise<ResultResponse> {
 }
 
 async function lookUp(preferences: PreferenceStore, ean: string): Promise<ResultResponse> {
-  const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
-  const url = lookupUrl(base, ean);
+  const url = lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean);
   // A web page opened on this result may have sent the very same request already.
-  const response = await (takeLaunchRequest(url) ?? fetch(url));
-  switch (response.status) {
-    case 200:
-      return ResultResponse.fromJson(await decodeJsonObject(response));
-    case 400:
-    case 404:
-      throw new LookupException(member(await decodeJsonObject(response), 'error'));
-    default:
-      throw new LookupException('Server Returned error');
+  return recordFrom(await (takeLaunchRequest(url) ?? fetch(url).then(answerOf)));
+}
+
+/**
+ * The lookup of `ean` when it can be settled in the calling step, for a result screen's first
+ * drawing: the web page opened on this result has its answer already and the store is loaded.
+ * Calling the returned function gives the record or throws what `createResult` would fail
+ * with. Null otherwise, and `createResult` does the lookup.
+ */
+export function arrivedResult(ean: string): (() => ResultResponse) | null {
+  const preferences = loadedPreferences();
+  if (!preferences || earlyLookup) return null;
+  let url: string;
+  try {
+    url = lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean);
+  } catch {
+    return null;
   }
+  const answer = takeArrivedLaunchAnswer(url);
+  return answer && (() => recordFrom(answer));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useIsShown } from '../lib/useIsShown';
-import { createResult, type ResultResponse } from './getResultData';
+import { arrivedResult, createResult, type ResultResponse } from './getResultData';
 
 export type LookupState =
   | { readonly status: 'pending' }
@@ -15,16 +15,29 @@ function settle(lookup: Promise<ResultResponse>): Promise<LookupState> {
   );
 }
 
+function settleNow(result: () => ResultResponse): LookupState {
+  try {
+    return { status: 'done', record: result() };
+  } catch (error) {
+    return { status: 'failed', error };
+  }
+}
+
 /**
  * The one lookup of a result screen: started when the screen's state is created, kept for the
  * life of the screen (rebuilds reuse it), and dropped when the screen has gone before it ends.
  */
 export function usePendingLookup(ean: string): LookupState {
   const isShown = useIsShown();
-  const [lookup] = useState(() => settle(createResult(ean)));
-  const [state, setState] = useState<LookupState>({ status: 'pending' });
+  // An answer that is here already is shown as the screen is first drawn.
+  const [start] = useState(() => {
+    const arrived = arrivedResult(ean);
+    return arrived ? { now: settleNow(arrived), later: null } : { now: null, later: settle(createResult(ean)) };
+  });
+  const [state, setState] = useState<LookupState>(start.now ?? { status: 'pending' });
+  const lookup = start.later;
   useEffect(() => {
-    void lookup.then((settled) => {
+    void lookup?.then((settled) => {
       if (isShown()) setState(settled);
     });
   }, [lookup, isShown]);
