@@ -9,29 +9,30 @@ jest.mock('../../src/platform/launchRequest', () => jest.requireActual('../../sr
 
 interface Launch {
   url?: string;
-  preloaded: string[];
+  /** Elements the script added to the document. */
+  added: unknown[];
 }
 
 /** Runs the launch script as a page at `href` with `stored` as the stored lookup address. */
 function runLaunchScript(href: string, stored: string | null): Launch {
-  const { request, preloaded } = runLaunchScriptIn(href, stored, () => Promise.resolve(new Response('{}')));
-  return { url: request?.url, preloaded };
+  const { request, added } = runLaunchScriptIn(href, stored, () => Promise.resolve(new Response('{}')));
+  return { url: request?.url, added };
 }
 
 /** The same, with `fetch` answering; gives what the script leaves for the app. */
 function runLaunchScriptIn(href: string, stored: string | null, fetch: () => Promise<Response>) {
-  const html = launchRequestScript({ defaultApiUrl, productViewScript: '/_expo/static/js/web/productView-1.js' });
+  const html = launchRequestScript({ defaultApiUrl });
   const body = html.replace(/^<script>/, '').replace(/<\/script>$/, '');
   const page = new URL(href);
-  const preloaded: string[] = [];
+  const added: unknown[] = [];
   const win: Pick<Window, '__korvellaLaunchRequest'> = {};
   const document = {
     createElement: () => ({}) as { href?: string },
-    head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
+    head: { appendChild: (element: unknown) => added.push(element) },
   };
   const localStorage = { getItem: (key: string) => (key === 'korvella.apiURL' ? stored : null) };
   new Function('location', 'localStorage', 'fetch', 'window', 'document', body)(page, localStorage, fetch, win, document);
-  return { request: win.__korvellaLaunchRequest, preloaded };
+  return { request: win.__korvellaLaunchRequest, added };
 }
 
 /** The address the app's own lookup of `ean` asks for, or undefined when it sends none. */
@@ -62,7 +63,8 @@ describe('the launch request asks for what the app then looks up', () => {
     const launch = runLaunchScript('https://korvella.app' + path, stored);
     expect(launch.url).toBeDefined();
     expect(launch.url).toBe(await appLookupUrl(ean, stored));
-    expect(launch.preloaded).toEqual(['/_expo/static/js/web/productView-1.js']);
+    // Nothing else is fetched: the app's own script needs the bandwidth first.
+    expect(launch.added).toEqual([]);
   });
 
   it.each([
@@ -78,7 +80,7 @@ describe('the launch request asks for what the app then looks up', () => {
   it.each(['/', '/#/', '/settings', '/#/settings', '/result/', '/#/result/1/2', '/x/#/result/40000008'])(
     'does nothing on %s',
     (path) => {
-      expect(runLaunchScript('https://korvella.app' + path, JSON.stringify('http://svc.test'))).toEqual({ url: undefined, preloaded: [] });
+      expect(runLaunchScript('https://korvella.app' + path, JSON.stringify('http://svc.test'))).toEqual({ url: undefined, added: [] });
     },
   );
 });
@@ -135,7 +137,7 @@ describe('the launch answer, as the app takes it over', () => {
 });
 
 describe('injectLaunchRequest', () => {
-  const options = { defaultApiUrl, productViewScript: '/p.js' };
+  const options = { defaultApiUrl };
   it('puts the script at the end of the head, once', () => {
     const html = injectLaunchRequest('<html><head><meta charset="utf-8"></head><body></body></html>', options);
     expect(html).toMatch(/^<html><head><meta charset="utf-8"><script>[^]*__korvellaLaunchRequest[^]*<\/script>\n<\/head>/);
