@@ -27,8 +27,8 @@ if (process.env.EXPO_OS === 'web') {
     () => require('react-dom/client'),
     // Sets up the loading of chunks.
     () => require('expo'),
-    // On a result page: it arrives while the rest is evaluated, so that the result screen can
-    // show the product as it is first drawn.
+    // Already fetched by index.html on a result page: it runs while the rest is evaluated, so
+    // that the result screen can show the product as it is first drawn.
     loadProductViewForLaunch,
     () => require('expo-router/build/react-navigation/native'),
     () => require('expo-router/build/global-state/router-store'),

@@ -9,30 +9,29 @@ jest.mock('../../src/platform/launchRequest', () => jest.requireActual('../../sr
 
 interface Launch {
   url?: string;
-  /** Elements the script added to the document. */
-  added: unknown[];
+  preloaded: string[];
 }
 
 /** Runs the launch script as a page at `href` with `stored` as the stored lookup address. */
 function runLaunchScript(href: string, stored: string | null): Launch {
-  const { request, added } = runLaunchScriptIn(href, stored, () => Promise.resolve(new Response('{}')));
-  return { url: request?.url, added };
+  const { request, preloaded } = runLaunchScriptIn(href, stored, () => Promise.resolve(new Response('{}')));
+  return { url: request?.url, preloaded };
 }
 
 /** The same, with `fetch` answering; gives what the script leaves for the app. */
 function runLaunchScriptIn(href: string, stored: string | null, fetch: () => Promise<Response>) {
-  const html = launchRequestScript({ defaultApiUrl });
+  const html = launchRequestScript({ defaultApiUrl, productViewScript: '/_expo/static/js/web/productView-1.js' });
   const body = html.replace(/^<script>/, '').replace(/<\/script>$/, '');
   const page = new URL(href);
-  const added: unknown[] = [];
+  const preloaded: string[] = [];
   const win: Pick<Window, '__korvellaLaunchRequest'> = {};
   const document = {
     createElement: () => ({}) as { href?: string },
-    head: { appendChild: (element: unknown) => added.push(element) },
+    head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
   };
   const localStorage = { getItem: (key: string) => (key === 'korvella.apiURL' ? stored : null) };
   new Function('location', 'localStorage', 'fetch', 'window', 'document', body)(page, localStorage, fetch, win, document);
-  return { request: win.__korvellaLaunchRequest, added };
+  return { request: win.__korvellaLaunchRequest, preloaded };
 }
 
 /** The address the app's own lookup of `ean` asks for, or undefined when it sends none. */
@@ -63,8 +62,7 @@ describe('the launch request asks for what the app then looks up', () => {
     const launch = runLaunchScript('https://korvella.app' + path, stored);
     expect(launch.url).toBeDefined();
     expect(launch.url).toBe(await appLookupUrl(ean, stored));
-    // Nothing else is fetched: the app's own script needs the bandwidth first.
-    expect(launch.added).toEqual([]);
+    expect(launch.preloaded).toEqual(['/_expo/static/js/web/productView-1.js']);
   });
 
   it.each([
@@ -80,7 +78,7 @@ describe('the launch request asks for what the app then looks up', () => {
   it.each(['/', '/#/', '/settings', '/#/settings', '/result/', '/#/result/1/2', '/x/#/result/40000008'])(
     'does nothing on %s',
     (path) => {
-      expect(runLaunchScript('https://korvella.app' + path, JSON.stringify('http://svc.test'))).toEqual({ url: undefined, added: [] });
+      expect(runLaunchScript('https://korvella.app' + path, JSON.stringify('http://svc.test'))).toEqual({ url: undefined, preloaded: [] });
     },
   );
 });
@@ -137,7 +135,7 @@ describe('the launch answer, as the app takes it over', () => {
 });
 
 describe('injectLaunchRequest', () => {
-  const options = { defaultApiUrl };
+  const options = { defaultApiUrl, productViewScript: '/p.js' };
   it('puts the script at the end of the head, once', () => {
     const html = injectLaunchRequest('<html><head><meta charset="utf-8"></head><body></body></html>', options);
     expect(html).toMatch(/^<html><head><meta charset="utf-8"><script>[^]*__korvellaLaunchRequest[^]*<\/script>\n<\/head>/);

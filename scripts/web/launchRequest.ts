@@ -1,9 +1,7 @@
 // A script for the head of the web build's index.html. When the page is launched on a result
-// (a shared link), it sends that result's lookup at once, while the app's own script is still
-// arriving; the app then takes the answer over instead of sending the same request again (see
-// src/platform/launchRequest.web.ts). The product view's code is not asked for here: on a slow
-// connection it would take its share of the bandwidth from the app's script, which is needed
-// first; the app asks for it as soon as its script runs. The body is read
+// (a shared link), it sends that result's lookup and asks for the product view's code at once,
+// while the app's own script is still arriving; the app then takes the answer over instead of
+// sending the same request again (see src/platform/launchRequest.web.ts). The body is read
 // here too, so that an answer that has arrived before the app starts is shown as its result
 // screen is first drawn.
 //
@@ -16,10 +14,15 @@ import { statusesWithBody } from '../../src/providers/lookupAnswer';
 import { launchLocationSource } from './launchLocation';
 
 /** The script, as browser code (ES5). */
-export function launchRequestScript(options: { defaultApiUrl: string }): string {
+export function launchRequestScript(options: { defaultApiUrl: string; productViewScript: string }): string {
   return `<script>(function () {
   var match = /^\\/result\\/([^/]+)$/.exec((${launchLocationSource})(location.pathname, location.hash));
   if (!match) return;
+  var code = document.createElement('link');
+  code.rel = 'preload';
+  code.as = 'script';
+  code.href = ${JSON.stringify(options.productViewScript)};
+  document.head.appendChild(code);
   try {
     var stored = localStorage.getItem(${JSON.stringify(storagePrefix + PrefKeys.apiURL)});
     var base = stored === null ? ${JSON.stringify(options.defaultApiUrl)} : JSON.parse(stored);

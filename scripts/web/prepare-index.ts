@@ -4,7 +4,7 @@
 // Run: tsx scripts/web/prepare-index.ts [dist]
 import './releaseBuild';
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { releaseApiUrl } from '../../src/preferenceKeys';
@@ -14,9 +14,12 @@ import { injectLaunchRequest } from './launchRequest';
 
 const dist = process.argv[2] ?? 'dist';
 const scripts = '/_expo/static/js/web/';
+const productView = readdirSync(join(dist, scripts)).filter((name) => /^productView-[0-9a-f]+\.js$/.test(name));
+if (productView.length !== 1) throw new Error(`expected one product view script in ${dist}${scripts}, found ${productView.length}`);
+
 const file = join(dist, 'index.html');
 let html = readFileSync(file, 'utf8');
-html = injectLaunchRequest(html, { defaultApiUrl: releaseApiUrl });
+html = injectLaunchRequest(html, { defaultApiUrl: releaseApiUrl, productViewScript: scripts + productView[0] });
 html = injectHomeShell(html);
 writeFileSync(file, html);
 console.log(`Launch scripts written into ${file}.`);

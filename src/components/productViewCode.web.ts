@@ -1,7 +1,7 @@
 // In the browser the product view (badges and their shapes, photo, grades, ingredients,
 // sources) is a chunk of its own, so the home screen's cold start does without it. A result
 // screen asks for it as it opens, alongside its lookup; a launch on a result page asks for it
-// as soon as the app's script runs, while the rest of the app is still starting.
+// at once, while the rest of the app is still starting.
 import { createSharedLoad } from '../lib/sharedLoad';
 import type { ProductViewModule } from './productViewCode';
 
