@@ -102,8 +102,13 @@ describe('result screen', () => {
         await script.hold(page);
       },
     });
-    await page.waitForFunction(() => window.__korvellaLaunchRequest?.arrived);
-    // The answer is here before the app starts: its result screen shows it as it is first drawn.
+    // Its answer and the product view's code have arrived before the app starts: the app takes
+    // the answer over and shows it as the result screen is first drawn, with no progress indicator.
+    await page.waitForFunction(
+      () =>
+        window.__korvellaLaunchRequest?.arrived &&
+        performance.getEntriesByType('resource').some((e) => e.name.includes('/productView-')),
+    );
     await page.evaluate(() => {
       const page = window as { sawProgress?: boolean };
       new MutationObserver(() => {
