@@ -21,7 +21,6 @@ export interface PreferenceBackend {
   write(key: string, serialized: string): Promise<void>;
 }
 
-
 export const asyncStorageBackend: PreferenceBackend = {
   async readAll() {
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(storagePrefix));

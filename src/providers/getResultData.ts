@@ -8,8 +8,9 @@ import { isJsonObject, type JsonObject, member, ResultResponse } from './resultR
 export { failureDisplayText, LookupException } from './lookupException';
 export { ResultResponse } from './resultResponse';
 
-/** The lookup URL of `ean` below `base`, which is used exactly as stored. */
-function lookupUrl(base: string, ean: string): string {
+/** The lookup URL of `ean` below the stored lookup address (or the default), used exactly as stored. */
+function lookupUrl(preferences: PreferenceStore, ean: string): string {
+  const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
   // The barcode is one path segment: "/", "?" and "#" in it are escaped, not interpreted.
   const url = base + '/v0/products/' + encodeURIComponent(ean);
   // A text that is no URL fails here with the parser's own TypeError. The text itself is
@@ -87,7 +88,7 @@ export function createResult(ean: string): Promise<ResultResponse> {
 }
 
 async function lookUp(preferences: PreferenceStore, ean: string): Promise<ResultResponse> {
-  const url = lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean);
+  const url = lookupUrl(preferences, ean);
   // A web page opened on this result may have sent the very same request already.
   return recordFrom(await (takeLaunchRequest(url) ?? fetch(url).then(answerOf)));
 }
@@ -103,7 +104,7 @@ export function arrivedResult(ean: string): (() => ResultResponse) | null {
   if (!preferences || earlyLookup) return null;
   let url: string;
   try {
-    url = lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean);
+    url = lookupUrl(preferences, ean);
   } catch {
     return null;
   }
