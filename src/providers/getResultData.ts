@@ -1,7 +1,7 @@
 import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
-import { type LookupAnswer, statusesWithBody } from './lookupAnswer';
+import { answerOf, type LookupAnswer } from './lookupAnswer';
 import { LookupException } from './lookupException';
 import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
 
@@ -41,12 +41,6 @@ function recordFrom({ status, body }: LookupAnswer): ResultResponse {
     default:
       throw new LookupException('Server Returned error');
   }
-}
-
-/** The answer of a response; only statuses the app reads the body of wait for it. */
-async function answerOf(response: Response): Promise<LookupAnswer> {
-  const body = statusesWithBody.includes(response.status) ? await response.arrayBuffer() : null;
-  return { status: response.status, body };
 }
 
 /** How long a lookup started ahead of its result screen waits for that screen to take it. */

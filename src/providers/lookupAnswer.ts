@@ -6,3 +6,9 @@ export interface LookupAnswer {
   status: number;
   body: ArrayBuffer | null;
 }
+
+/** The answer of a response; only statuses the app reads the body of wait for it. */
+export async function answerOf(response: Response): Promise<LookupAnswer> {
+  const body = statusesWithBody.includes(response.status) ? await response.arrayBuffer() : null;
+  return { status: response.status, body };
+}
