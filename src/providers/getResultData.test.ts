@@ -1,8 +1,8 @@
 import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
 import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
-import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
 import { productRecordJson } from '../testing/productRecord';
+import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
 import type { LookupAnswer } from './lookupAnswer';
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
