@@ -3,14 +3,13 @@
 // Run: npm run bench:server   (BENCH_SECONDS sets the measured time per server, default 10)
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../server/src/app';
 import { openProductDatabase } from '../server/src/db';
 import { startLookupService } from '../server/src/index';
 import { DEFAULT_DATA_PATH } from '../server/src/paths';
-import { parseProducts } from '../server/src/sampleData';
+import { readSampleBarcodes } from '../server/src/sampleData';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
@@ -131,7 +130,7 @@ function row(cells: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
-  const barcodes = parseProducts(JSON.parse(readFileSync(DEFAULT_DATA_PATH, 'utf8'))).map((p) => p.ean);
+  const barcodes = readSampleBarcodes(DEFAULT_DATA_PATH);
   const bare = await startServer('bare');
   const lookup = await startServer('lookup');
   const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnSelf('--load'));
