@@ -4,7 +4,7 @@ import type { ProductDatabase } from './db';
 import type { ImageFiles } from './images';
 import { createProductFinder } from './productQueries';
 import { createRecordBody } from './recordBody';
-import { corsPreflight, jsonError, jsonText, pngImage } from './responses';
+import { cacheableJson, corsPreflight, jsonError, pngImage } from './responses';
 
 export interface AppOptions {
   images?: ImageFiles;
@@ -23,7 +23,7 @@ export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
     const ean = c.req.param('ean');
     if (!isBarcodeText(ean)) return jsonError(400, 'Invalid barcode: expected 8 to 13 digits');
     const body = recordBody(ean, originOf(c.req.url));
-    return body === undefined ? jsonError(404, 'Product not found') : jsonText(200, body);
+    return body === undefined ? jsonError(404, 'Product not found') : cacheableJson(body, c.req.header('if-none-match'));
   });
 
   app.get('/images/:file', (c) => {
