@@ -5,7 +5,7 @@ import type { ImageFiles } from './images';
 import { requestLanguages } from './lookup/languages';
 import { createProductLookup, type LookupResult, type ProductSource } from './lookup/productLookup';
 import { createRecordBodies } from './lookup/recordBodies';
-import { corsPreflight, jsonError, jsonText, pngImage } from './responses';
+import { cacheableJson, corsPreflight, jsonError, pngImage } from './responses';
 import { createProductStore } from './store/productStore';
 
 export interface AppOptions {
@@ -43,11 +43,10 @@ export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
     const languages = requestLanguages(c.req.header('accept-language'), language);
     const answer = (result: LookupResult): Response => {
       switch (result.kind) {
-        case 'found': {
-          const response = jsonText(200, recordBody(result.stored, languages));
-          response.headers.set('vary', 'Accept-Language');
-          return response;
-        }
+        case 'found':
+          return cacheableJson(recordBody(result.stored, languages), c.req.header('if-none-match'), {
+            vary: 'Accept-Language',
+          });
         case 'missing':
           return jsonError(404, 'Product not found');
         default: {

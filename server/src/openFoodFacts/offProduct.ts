@@ -40,9 +40,6 @@ const MEMBERS_READ = new Set([
   'image_url',
 ]);
 
-/** The members the conversion reads, for asking an upstream only for these (language variants aside). */
-export const FIELDS_READ: readonly string[] = [...MEMBERS_READ, 'selected_images'];
-
 const INGREDIENT_MEMBERS = ['text', 'vegan', 'vegetarian'] as const;
 
 /**
