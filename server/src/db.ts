@@ -3,9 +3,9 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { sampleSeed } from './sampleData';
 import { StartupError } from './startupError';
-import { checkDatabase } from './store/checkDatabase';
+import { checkDatabase, readFailure } from './store/checkDatabase';
 import { createDatabaseFile, type Seed } from './store/createFile';
-import { isSqliteError, reasonOf } from './store/fileErrors';
+import { reasonOf } from './store/fileErrors';
 import { createSchema, isEmptyDatabase } from './store/schema';
 
 export type ProductDatabase = Database.Database;
@@ -53,10 +53,7 @@ function openDatabase(dbPath: string, { seed, readOnly = false }: { seed?: Seed;
     return db;
   } catch (error) {
     db.close();
-    if (isSqliteError(error, 'SQLITE_NOTADB')) {
-      throw new StartupError(`database file ${dbPath} is not an SQLite database`, { cause: error });
-    }
-    throw error;
+    throw readFailure(error, dbPath);
   }
 }
 

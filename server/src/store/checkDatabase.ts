@@ -12,22 +12,23 @@ export const FULL_CHECK_AT_START_BYTES = 64 * 1024 * 1024;
 
 /** Refuses, with a one-line reason, a file that is not our product database or is visibly damaged. */
 export function checkDatabase(db: Database.Database, dbPath: string): void {
-  try {
-    checkIdentity(db, dbPath);
-    if (dbPath === ':memory:') return;
-    checkSize(db, dbPath);
-    if (statSync(dbPath).size <= FULL_CHECK_AT_START_BYTES) fullCheck(db, dbPath);
-    else probeRows(db);
-  } catch (error) {
-    if (error instanceof StartupError) throw error;
-    if (isSqliteError(error, 'SQLITE_NOTADB')) {
-      throw new StartupError(`database file ${dbPath} is not an SQLite database`, { cause: error });
-    }
-    if (isSqliteError(error, 'SQLITE_CORRUPT')) {
-      throw new StartupError(`database ${dbPath} is damaged: ${reasonOf(error)}`, { cause: error });
-    }
-    throw new StartupError(`cannot read database ${dbPath}: ${reasonOf(error)}`, { cause: error });
+  checkIdentity(db, dbPath);
+  if (dbPath === ':memory:') return;
+  checkSize(db, dbPath);
+  if (statSync(dbPath).size <= FULL_CHECK_AT_START_BYTES) fullCheck(db, dbPath);
+  else probeRows(db);
+}
+
+/** The one-line reason a database could not be opened or read. */
+export function readFailure(error: unknown, dbPath: string): StartupError {
+  if (error instanceof StartupError) return error;
+  if (isSqliteError(error, 'SQLITE_NOTADB')) {
+    return new StartupError(`database file ${dbPath} is not an SQLite database`, { cause: error });
   }
+  if (isSqliteError(error, 'SQLITE_CORRUPT')) {
+    return new StartupError(`database ${dbPath} is damaged: ${reasonOf(error)}`, { cause: error });
+  }
+  return new StartupError(`cannot read database ${dbPath}: ${reasonOf(error)}`, { cause: error });
 }
 
 /** The full page-by-page check; minutes on a multi-gigabyte file. */
