@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-const TSX_CLI = require.resolve('tsx/cli');
 export const SERVER_CLI = path.join(__dirname, '..', 'src', 'cli.ts');
 export const IMPORT_CLI = path.join(__dirname, '..', 'src', 'import', 'cli.ts');
 
@@ -13,9 +12,9 @@ export interface Run {
   stderr: string;
 }
 
-/** Starts a command line as `npm run …` does; `ended` settles when it exits. */
+/** Starts a command line in one Node process (a signal reaches it, not a wrapper); `ended` settles when it exits. */
 export function spawnCli(cli: string, args: string[], input?: string | Buffer): { child: ChildProcess; ended: Promise<Run> } {
-  const child = spawn(process.execPath, [TSX_CLI, cli, ...args], { stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', cli, ...args], { stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk) => (stdout += chunk));

@@ -50,12 +50,15 @@ export async function openInput(file: string): Promise<ImportInput> {
   source.on('error', fail);
   text.on('error', fail);
 
+  const damaged = (error: unknown) =>
+    new StartupError(`${file === '-' ? 'standard input' : file} ends early or is damaged: ${reasonOf(error)}`, { cause: error });
   async function* lines(): AsyncGenerator<string> {
-    for await (const line of reader) yield line;
-    if (failure !== undefined) {
-      const what = file === '-' ? 'standard input' : file;
-      throw new StartupError(`${what} ends early or is damaged: ${reasonOf(failure)}`, { cause: failure });
+    try {
+      for await (const line of reader) yield line;
+    } catch (error) {
+      throw damaged(error);
     }
+    if (failure !== undefined) throw damaged(failure);
   }
   return { lines: lines(), bytesRead: () => bytes, totalBytes };
 }
