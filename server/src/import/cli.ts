@@ -36,6 +36,9 @@ async function main(): Promise<void> {
   const dbPath = path.resolve(values.db);
   const input = await openInput(file);
   const db = openImportDatabase(dbPath);
+  // With the write-ahead log this still never corrupts the file; a power cut may undo the last
+  // batches, which a rerun imports again.
+  db.pragma('synchronous = NORMAL');
   const progress = createProgress(process.stderr, input.totalBytes);
   const started = Date.now();
   let counts: ImportCounts;
