@@ -5,14 +5,13 @@
 // BENCH_PRODUCTS the size of the imported database)
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../server/src/app';
 import { openProductDatabase } from '../server/src/db';
 import { startLookupService } from '../server/src/index';
 import { DEFAULT_DATA_PATH } from '../server/src/paths';
-import { parseProducts } from '../server/src/sampleData';
+import { readSampleBarcodes } from '../server/src/sampleData';
 import { importedDatabase, sampleBarcodes } from './import/database';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -55,7 +54,7 @@ function addTally(into: Tally, from: Tally): void {
 /** Server process: one server per process, so the load generator never shares its thread. */
 async function serve(kind: string, dbPath?: string): Promise<void> {
   if (kind === 'lookup') {
-    console.log((await startLookupService({ port: 0, dbPath })).url);
+    console.log((await startLookupService({ port: 0, dbPath, readOnly: dbPath !== undefined })).url);
     return;
   }
   const app = createApp(openProductDatabase(':memory:', DEFAULT_DATA_PATH));
@@ -137,7 +136,7 @@ function row(cells: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
-  const barcodes = parseProducts(JSON.parse(readFileSync(DEFAULT_DATA_PATH, 'utf8'))).map((p) => p.ean);
+  const barcodes = readSampleBarcodes(DEFAULT_DATA_PATH);
   const importedPath = await importedDatabase(IMPORTED_PRODUCTS);
   if (importedPath === undefined) console.log('npm run import is not in this checkout: no run on an imported database.');
   const bare = await startServer('bare');
