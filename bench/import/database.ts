@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { openProductDatabase } from '../../server/src/db';
+import { DEFAULT_DATA_PATH } from '../../server/src/paths';
 import { barcodeFor } from './barcode';
 import { SEED, writeExportFile } from './exportFile';
 import { countProducts, hasImportCommand, lastLines, runImport } from './importCommand';
@@ -9,13 +11,14 @@ const CACHE_DIR = path.join(tmpdir(), 'korvella-bench');
 
 /**
  * A database holding `count` generated products, imported with `npm run import`; kept between
- * runs (the import takes a while) and rebuilt when incomplete. Undefined without an import command.
+ * runs (the import takes a while) and rebuilt when incomplete or refused by the service.
+ * Undefined without an import command.
  */
 export async function importedDatabase(count: number): Promise<string | undefined> {
   if (!hasImportCommand()) return undefined;
   mkdirSync(CACHE_DIR, { recursive: true });
   const dbPath = path.join(CACHE_DIR, `products-${count}-${SEED}.sqlite`);
-  if (existsSync(dbPath) && countProducts(dbPath) === count) return dbPath;
+  if (existsSync(dbPath) && countProducts(dbPath) === count && servable(dbPath)) return dbPath;
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   const file = path.join(CACHE_DIR, `products-${count}-${SEED}.jsonl`);
   try {
@@ -28,6 +31,16 @@ export async function importedDatabase(count: number): Promise<string | undefine
   const stored = countProducts(dbPath);
   if (stored !== count) throw new Error(`imported database ${dbPath} holds ${stored ?? 'no readable'} products, not ${count}`);
   return dbPath;
+}
+
+/** Whether the lookup service of this checkout accepts the file (a kept one may be from an older schema). */
+function servable(dbPath: string): boolean {
+  try {
+    openProductDatabase(dbPath, DEFAULT_DATA_PATH, { readOnly: true }).close();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** `sample` barcodes spread evenly over the first `count` generated products, in a shuffled order. */
