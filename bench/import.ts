@@ -1,5 +1,6 @@
 // Import throughput and memory: the import command on a generated export of 200 000 products,
 // beside a loop that only reads and parses the same file, in the same run.
+// Each side runs BENCH_RUNS times (default 3), taken in turn, and its median run is shown.
 // Run: npm run bench:import   (BENCH_PRODUCTS sets the number of products, BENCH_KEEP=1 keeps the files)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { countProducts, hasImportCommand, lastLines, ROOT, runImport } from './i
 import { measure, type Measured } from './import/measure';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 200_000);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const TARGET_RATIO = 0.5;
 const TARGET_RSS_MB = 300;
 const MB = 1024 * 1024;
@@ -18,8 +20,28 @@ function row(cells: (string | number)[]): string {
   return cells.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  ');
 }
 
+/** The run of median time, with the highest peak memory of all runs. */
+function medianRun(runs: Measured[]): Measured {
+  const sorted = [...runs].sort((a, b) => a.seconds - b.seconds);
+  return { ...sorted[Math.floor((sorted.length - 1) / 2)], peakRss: Math.max(...runs.map((run) => run.peakRss)) };
+}
+
 function printRow(label: string, run: Measured): void {
   console.log(row([label, Math.round(PRODUCTS / run.seconds), (run.peakRss / MB).toFixed(0), run.seconds.toFixed(1)]));
+}
+
+async function parseOnly(file: string): Promise<Measured> {
+  const run = await measure(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'import', 'parseOnly.ts'), file], { cwd: ROOT });
+  if (run.code !== 0) throw new Error(`parse-only loop failed:\n${lastLines(run.stderr)}`);
+  return run;
+}
+
+/** Imports into a new database each time, so every run does the same work. */
+async function importOnce(file: string, dbPath: string): Promise<Measured> {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  const run = await runImport(file, dbPath);
+  if (run.code !== 0) throw new Error(`npm run import failed with code ${run.code}:\n${lastLines(run.stderr)}`);
+  return run;
 }
 
 async function main(): Promise<void> {
@@ -32,18 +54,21 @@ async function main(): Promise<void> {
       `Import benchmark: ${PRODUCTS} generated products, ${(bytes / MB).toFixed(0)} MB of JSONL ` +
         `(${Math.round(bytes / PRODUCTS)} bytes each on average), written in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
-    const parse = await measure(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'import', 'parseOnly.ts'), file], { cwd: ROOT });
-    if (parse.code !== 0) throw new Error(`parse-only loop failed:\n${lastLines(parse.stderr)}`);
-    console.log('Both sides run as their own process and include its start-up.');
-    console.log(row(['', 'products/s', 'peak RSS MB', 'seconds']));
-    printRow('read + JSON.parse only', parse);
-    if (!hasImportCommand()) {
-      console.log('npm run import: not in this checkout yet; only the parse-only loop was measured.');
-      return;
-    }
+    const importing = hasImportCommand();
+    if (!importing) console.log('npm run import: not in this checkout yet; only the parse-only loop is measured.');
     const dbPath = path.join(dir, 'products.sqlite');
-    const imported = await runImport(file, dbPath);
-    if (imported.code !== 0) throw new Error(`npm run import failed with code ${imported.code}:\n${lastLines(imported.stderr)}`);
+    const parses: Measured[] = [];
+    const imports: Measured[] = [];
+    for (let round = 0; round < RUNS; round++) {
+      parses.push(await parseOnly(file));
+      if (importing) imports.push(await importOnce(file, dbPath));
+    }
+    console.log(`Each side runs as its own process, start-up included; median of ${RUNS} runs taken in turn.`);
+    console.log(row(['', 'products/s', 'peak RSS MB', 'seconds']));
+    const parse = medianRun(parses);
+    printRow('read + JSON.parse only', parse);
+    if (!importing) return;
+    const imported = medianRun(imports);
     printRow('npm run import', imported);
     const stored = countProducts(dbPath);
     console.log(`Products in the database: ${stored ?? 'unreadable'} of ${PRODUCTS}`);
