@@ -12,7 +12,7 @@ import { openProductDatabase } from '../server/src/db';
 import { startLookupService } from '../server/src/index';
 import { DEFAULT_DATA_PATH } from '../server/src/paths';
 import { readSampleBarcodes } from '../server/src/sampleData';
-import { importedDatabase, sampleBarcodes } from './import/database';
+import { importedDatabase, popularBarcodes, sampleBarcodes } from './import/database';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
@@ -23,7 +23,10 @@ const CONNECTIONS = 50;
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 const TEST_BARCODE = '4000000000013';
 const IMPORTED_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 200_000);
-/** Distinct barcodes asked for on the imported database; each load connection cycles through them. */
+/**
+ * Barcodes asked for on the imported database, each connection cycling through them: all distinct
+ * (more than the service keeps in memory, so each is read from the file), then drawn by popularity.
+ */
 const IMPORTED_SAMPLE = 10_000;
 const TARGET_RATIO = 0.7;
 const TARGET_P99_MS = 5;
@@ -149,8 +152,13 @@ async function main(): Promise<void> {
     { label: `lookup, ${barcodes.length} barcodes in turn`, url: lookup.url, paths: barcodes.map((ean) => `/v0/products/${ean}`) },
   ];
   if (imported !== undefined) {
-    const sample = sampleBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
-    targets.push({ label: `${IMPORTED_PRODUCTS / 1000}k imported, ${sample.length} in turn`, url: imported.url, paths: sample.map((ean) => `/v0/products/${ean}`) });
+    const size = `${IMPORTED_PRODUCTS / 1000}k imported`;
+    const distinct = sampleBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
+    const popular = popularBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
+    targets.push(
+      { label: `${size}, ${distinct.length} distinct`, url: imported.url, paths: distinct.map((ean) => `/v0/products/${ean}`) },
+      { label: `${size}, popular mix`, url: imported.url, paths: popular.map((ean) => `/v0/products/${ean}`) },
+    );
   }
   try {
     console.log(

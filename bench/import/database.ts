@@ -5,6 +5,7 @@ import { openProductDatabase } from '../../server/src/db';
 import { DEFAULT_DATA_PATH } from '../../server/src/paths';
 import { barcodeFor } from './barcode';
 import { SEED, writeExportFile } from './exportFile';
+import { createRandom } from './random';
 import { countProducts, hasImportCommand, lastLines, runImport } from './importCommand';
 
 const CACHE_DIR = path.join(tmpdir(), 'korvella-bench');
@@ -54,4 +55,27 @@ export function sampleBarcodes(count: number, sample: number): string[] {
     [codes[i], codes[j]] = [codes[j], codes[i]];
   }
   return codes;
+}
+
+/**
+ * `draws` barcodes as shoppers ask for them: a few products very often and most rarely
+ * (Zipf, s = 1, over all `count` products, popularity unrelated to the file's order).
+ */
+export function popularBarcodes(count: number, draws: number): string[] {
+  const random = createRandom(SEED + 1);
+  const cumulative = new Float64Array(count);
+  let total = 0;
+  for (let rank = 0; rank < count; rank++) cumulative[rank] = total += 1 / (rank + 1);
+  const productAtRank = (rank: number) => (rank * 7919 + 104729) % count; // 7919 is prime, so ranks map to distinct products
+  return Array.from({ length: draws }, () => {
+    const wanted = random.next() * total;
+    let low = 0;
+    let high = count - 1;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (cumulative[mid] < wanted) low = mid + 1;
+      else high = mid;
+    }
+    return barcodeFor(productAtRank(low));
+  });
 }
