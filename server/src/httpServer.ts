@@ -14,9 +14,13 @@ export function createHttpServer(app: Hono): Server {
       error instanceof RequestError ? jsonError(400, 'Bad request') : jsonError(500, 'Internal server error'),
   });
   // Node's own answer to an HTTP/1.1 request without Host is an empty 400; ours is JSON.
+  // HTTP/1.0 has no Host to require: answers never depend on it, so any name serves.
   const server = createServer({ requireHostHeader: false }, (req, res) => {
-    if (req.headers.host === undefined && !isHttp10(req)) writeJson(res, 400, 'Bad request: no Host header');
-    else void listener(req, res);
+    if (req.headers.host === undefined) {
+      if (!isHttp10(req)) return writeJson(res, 400, 'Bad request: no Host header');
+      req.headers.host = 'localhost';
+    }
+    void listener(req, res);
   });
   server.on('clientError', answerUnparsableRequest);
   // Without these listeners Node closes a CONNECT without a word and answers an unknown Expect with an empty 417.

@@ -79,6 +79,19 @@ describe('upstream product reads', () => {
     });
   }
 
+  it('lets go of the connections of answers whose body it does not read', async () => {
+    const openConnections = () => new Promise<number>((resolve) => server.getConnections((_error, count) => resolve(count)));
+    const before = await openConnections();
+    const client = upstream();
+    for (const [i, status] of [404, 500, 403, 404, 502, 404].entries()) {
+      handler = answerJson(status, { status: 0, padding: 'x'.repeat(100_000) });
+      await client.fetchProduct(String(10000000 + i));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const opened = (await openConnections()) - before;
+    assert.ok(opened <= 2, `${opened} more connections open`);
+  });
+
   it('takes an HTTP-date Retry-After as the seconds until then', async () => {
     const nowMs = Date.parse('2026-12-20T12:00:00Z');
     handler = answerJson(429, '', { 'retry-after': 'Sun, 20 Dec 2026 12:01:30 GMT' });

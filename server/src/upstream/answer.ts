@@ -17,12 +17,16 @@ export function unavailable(status: 502 | 503, reason: string, retryAfterSeconds
  * a 200 carrying a `product` object is found, a busy or failing upstream is unavailable for now.
  */
 export async function readAnswer(response: Response, nowMs: number): Promise<UpstreamResult> {
-  if (response.status === 404) return { kind: 'missing' };
-  if (response.status === 429 || response.status >= 500) {
-    const retryAfter = parseRetryAfter(response.headers.get('retry-after'), nowMs);
-    return unavailable(503, `upstream answered ${response.status}`, retryAfter);
+  const { status } = response;
+  if (status === 404 || status === 429 || status < 200 || status > 299) {
+    // An unread body holds on to its connection; let it go so the next request can reuse it.
+    await response.body?.cancel().catch(() => undefined);
   }
-  if (response.status < 200 || response.status > 299) return unavailable(502, `upstream answered ${response.status}`);
+  if (status === 404) return { kind: 'missing' };
+  if (status === 429 || status >= 500) {
+    return unavailable(503, `upstream answered ${status}`, parseRetryAfter(response.headers.get('retry-after'), nowMs));
+  }
+  if (status < 200 || status > 299) return unavailable(502, `upstream answered ${status}`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(await response.text());
