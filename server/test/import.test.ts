@@ -82,6 +82,14 @@ describe('import of an export file', () => {
     });
   }
 
+  it('reads an empty file and an empty standard input as no products', async () => {
+    for (const [input, stdin] of [[file('empty.jsonl', ''), undefined], ['-', '']] as const) {
+      const result = await importFile(input, path.join(dir, 'empty.sqlite'), stdin);
+      assert.equal(result.code, 0, result.stderr);
+      assert.deepEqual(summaryOf(result.stdout), { imported: 0, read: 0, skipped: 0 });
+    }
+  });
+
   it('skips and counts lines that are no product, and reports the first ten with their line numbers', async () => {
     const bad = ['{"code": "4000', '[1, 2]', '{"product_name": "no code"}', '{"code": "abc"}', '{"code": "123"}', '{"code": 40000008}'];
     const lines = [product('4000000000013', 'Apfelmus'), ...bad, '', ...bad, product('40000008', 'Apfelchips')];
