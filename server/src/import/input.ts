@@ -86,7 +86,7 @@ function peek(stream: Readable): Promise<Buffer> {
   });
 }
 
-// eslint-disable-next-line require-yield -- an input without lines
+/** An input without lines. */
 async function* noLines(): AsyncGenerator<string> {}
 
 function isGzip(head: Buffer): boolean {
