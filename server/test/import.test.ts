@@ -82,6 +82,14 @@ describe('import of an export file', () => {
     });
   }
 
+  it('reads an empty file and an empty standard input as no products', async () => {
+    for (const [input, stdin] of [[file('empty.jsonl', ''), undefined], ['-', '']] as const) {
+      const result = await importFile(input, path.join(dir, 'empty.sqlite'), stdin);
+      assert.equal(result.code, 0, result.stderr);
+      assert.deepEqual(summaryOf(result.stdout), { imported: 0, read: 0, skipped: 0 });
+    }
+  });
+
   it('skips and counts lines that are no product, and reports the first ten with their line numbers', async () => {
     const bad = ['{"code": "4000', '[1, 2]', '{"product_name": "no code"}', '{"code": "abc"}', '{"code": "123"}', '{"code": 40000008}'];
     const lines = [product('4000000000013', 'Apfelmus'), ...bad, '', ...bad, product('40000008', 'Apfelchips')];
@@ -118,6 +126,30 @@ describe('import of an export file', () => {
     assert.equal(rows(dbPath).length, 4);
     assert.equal(await nameServed(dbPath, '40000008'), 'Apfelchips Zimt');
     assert.equal(await nameServed(dbPath, '4000000000013'), 'Apfelmus');
+  });
+
+  it('is seen at once by a service running on the same file', async () => {
+    const dbPath = path.join(dir, 'served.sqlite');
+    assert.equal((await importFile(file('first.jsonl', EXPORT), dbPath)).code, 0);
+    const service = await startLookupService({ dbPath });
+    try {
+      const name = async () => ((await (await fetch(`${service.url}/v0/products/40000008`)).json()) as { name: string }).name;
+      assert.equal(await name(), 'Apfelchips');
+      assert.equal((await importFile(file('update.jsonl', jsonl([product('40000008', 'Apfelchips Zimt')])), dbPath)).code, 0);
+      assert.equal(await name(), 'Apfelchips Zimt');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('keeps names in the languages given with --lang and the product\'s own, and refuses a bad --lang', async () => {
+    const dbPath = path.join(dir, 'lang.sqlite');
+    const names = { lang: 'fr', product_name_fr: 'Compote', product_name_de: 'Apfelmus', product_name_it: 'Composta' };
+    const result = await runCli(IMPORT_CLI, [file('lang.jsonl', jsonl([product('40000008', 'x', names)])), '--db', dbPath, '--lang', 'de']);
+    assert.equal(result.code, 0, result.stderr);
+    const kept = JSON.parse(rows(dbPath)[0][1]) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(kept).filter((key) => key.startsWith('product_name_')).sort(), ['product_name_de', 'product_name_fr']);
+    assertOneLineFailure(await runCli(IMPORT_CLI, ['-', '--lang', 'Deutsch'], ''), /^Error: --lang must be language codes/);
   });
 
   it('leaves a database serving what was committed when killed half-way, and a rerun completes it', async () => {

@@ -40,6 +40,11 @@ async function main(): Promise<void> {
   // batches, which a rerun imports again.
   db.pragma('synchronous = NORMAL');
   const progress = createProgress(process.stderr, input.totalBytes);
+  process.once('SIGINT', () => {
+    progress.stop();
+    process.stderr.write('Stopped: the products of every finished batch are in the database; run the same command again to complete it.\n');
+    process.exit(130);
+  });
   const started = Date.now();
   let counts: ImportCounts;
   try {

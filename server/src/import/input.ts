@@ -1,5 +1,4 @@
 import { createReadStream, statSync } from 'node:fs';
-import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { Transform, type Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
@@ -40,7 +39,9 @@ export async function openInput(file: string): Promise<ImportInput> {
       },
     }),
   );
-  const gzip = isGzip(await peek(counted));
+  const head = await peek(counted);
+  if (head.length === 0) return { lines: noLines(), bytesRead: () => 0, totalBytes };
+  const gzip = isGzip(head);
   const text = gzip ? counted.pipe(createGunzip()) : counted;
   const reader = createInterface({ input: text, crlfDelay: Infinity });
   const fail = (error: Error) => {
@@ -63,15 +64,30 @@ export async function openInput(file: string): Promise<ImportInput> {
   return { lines: lines(), bytesRead: () => bytes, totalBytes };
 }
 
-async function peek(stream: Readable): Promise<Buffer> {
-  let chunk = stream.read() as Buffer | null;
-  while (chunk === null && !stream.readableEnded) {
-    await Promise.race([once(stream, 'readable'), once(stream, 'end')]);
-    chunk = stream.read() as Buffer | null;
-  }
-  if (chunk !== null) stream.unshift(chunk);
-  return chunk ?? Buffer.alloc(0);
+/** The first bytes of a stream, put back so they are read again; empty for an empty stream. */
+function peek(stream: Readable): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (chunk: Buffer) => {
+      stream.off('readable', onReadable);
+      stream.off('end', onEnd);
+      stream.off('error', reject);
+      resolve(chunk);
+    };
+    const onEnd = () => done(Buffer.alloc(0));
+    const onReadable = () => {
+      const chunk = stream.read() as Buffer | null;
+      if (chunk === null) return;
+      stream.unshift(chunk);
+      done(chunk);
+    };
+    stream.on('readable', onReadable);
+    stream.once('end', onEnd);
+    stream.once('error', reject);
+  });
 }
+
+/** An input without lines. */
+async function* noLines(): AsyncGenerator<string> {}
 
 function isGzip(head: Buffer): boolean {
   return head.length >= 2 && head[0] === 0x1f && head[1] === 0x8b;

@@ -26,7 +26,7 @@ export interface LookupOptions {
 export const DEFAULT_MAX_AGE_MS = 7 * 24 * 3600_000;
 /** How long an upstream's "not found" is believed before the barcode is asked for again. */
 export const MISSING_FOR_MS = 24 * 3600_000;
-/** Products kept parsed in memory; the rest are read from the database again. */
+/** Products kept parsed in memory, the most recently asked for; the rest are read from the database again. */
 const CACHED_PRODUCTS = 5000;
 
 /**
@@ -50,8 +50,10 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
       product = store.find(code);
       if (product === undefined) return undefined;
       if (cache.size >= CACHED_PRODUCTS) cache.delete(cache.keys().next().value!);
-      cache.set(code, product);
+    } else {
+      cache.delete(code); // kept in order of use, so the least recently asked for goes first
     }
+    cache.set(code, product);
     return product;
   };
 
