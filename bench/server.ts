@@ -13,6 +13,7 @@ import { startLookupService } from '../server/src/index';
 import { DEFAULT_DATA_PATH } from '../server/src/paths';
 import { readSampleBarcodes } from '../server/src/sampleData';
 import { importedDatabase, popularBarcodes, sampleBarcodes } from './import/database';
+import { spreadRequests } from './load/spreadRequests';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
@@ -37,6 +38,8 @@ interface Job {
   url: string;
   paths: string[];
   connections: number;
+  /** Connections the load processes before this one open. */
+  firstConnection: number;
   seconds: number;
 }
 
@@ -78,8 +81,8 @@ async function serve(kind: string, dbPath?: string): Promise<void> {
 function load(): void {
   process.on('message', async (job: Job) => {
     const tally = emptyTally();
-    const requests = job.paths.map((path) => ({ method: 'GET', path }));
-    const run = autocannon({ url: job.url, connections: job.connections, duration: job.seconds, requests });
+    const requests = spreadRequests(job.paths, job.firstConnection, CONNECTIONS);
+    const run = autocannon({ url: job.url, connections: job.connections, duration: job.seconds, ...requests });
     // autocannon's own percentiles have a resolution of 1 ms; keep the exact times.
     run.on('response', (_client, _status, _bytes, ms) => tally.histogram[Math.min(BUCKETS, Math.floor(ms / BUCKET_MS))]++);
     const result = await run;
@@ -112,10 +115,13 @@ function runOn(loader: ChildProcess, job: Job): Promise<Tally> {
 
 /** Drives `url` from all load processes at once for `seconds`. */
 async function drive(loaders: ChildProcess[], url: string, paths: string[], seconds: number): Promise<Tally> {
+  const share = (i: number) => Math.floor(CONNECTIONS / loaders.length) + (i < CONNECTIONS % loaders.length ? 1 : 0);
+  let firstConnection = 0;
   const tallies = await Promise.all(
     loaders.map((loader, i) => {
-      const connections = Math.floor(CONNECTIONS / loaders.length) + (i < CONNECTIONS % loaders.length ? 1 : 0);
-      return runOn(loader, { url, paths, connections, seconds });
+      const job = { url, paths, connections: share(i), firstConnection, seconds };
+      firstConnection += job.connections;
+      return runOn(loader, job);
     }),
   );
   const sum = emptyTally();
@@ -144,20 +150,21 @@ async function main(): Promise<void> {
   if (importedPath === undefined) console.log('npm run import is not in this checkout: no run on an imported database.');
   const bare = await startServer('bare');
   const lookup = await startServer('lookup');
-  const imported = importedPath === undefined ? undefined : await startServer('lookup', importedPath);
+  // One service per traffic pattern on the same file, so one pattern's reads do not empty the other's memory.
+  const imported = importedPath === undefined ? [] : [await startServer('lookup', importedPath), await startServer('lookup', importedPath)];
   const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnSelf('--load'));
   const targets = [
     { label: 'bare node:http, fixed record', url: bare.url, paths: [`/v0/products/${TEST_BARCODE}`] },
     { label: `lookup, ${TEST_BARCODE}`, url: lookup.url, paths: [`/v0/products/${TEST_BARCODE}`] },
     { label: `lookup, ${barcodes.length} barcodes in turn`, url: lookup.url, paths: barcodes.map((ean) => `/v0/products/${ean}`) },
   ];
-  if (imported !== undefined) {
+  if (imported.length > 0) {
     const size = `${IMPORTED_PRODUCTS / 1000}k imported`;
     const distinct = sampleBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
     const popular = popularBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
     targets.push(
-      { label: `${size}, ${distinct.length} distinct`, url: imported.url, paths: distinct.map((ean) => `/v0/products/${ean}`) },
-      { label: `${size}, popular mix`, url: imported.url, paths: popular.map((ean) => `/v0/products/${ean}`) },
+      { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, paths: distinct.map((ean) => `/v0/products/${ean}`) },
+      { label: `${size}, popular mix`, url: imported[1].url, paths: popular.map((ean) => `/v0/products/${ean}`) },
     );
   }
   try {
@@ -185,7 +192,7 @@ async function main(): Promise<void> {
       console.log(`${f.label}: ${ratio.toFixed(2)} of bare throughput, p99 ${f.p99.toFixed(2)} ms, ${verdict} the target (≥ ${TARGET_RATIO}, p99 < ${TARGET_P99_MS} ms)`);
     }
   } finally {
-    for (const child of [bare.child, lookup.child, ...(imported ? [imported.child] : []), ...loaders]) child.kill();
+    for (const child of [bare.child, lookup.child, ...imported.map((server) => server.child), ...loaders]) child.kill();
   }
 }
 
