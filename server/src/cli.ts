@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startLookupService } from './index';
-import { isLanguageCode } from './lookup/languages';
+import { APP_LANGUAGES, isLanguageCode } from './lookup/languages';
 import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH } from './paths';
 import { oneLine, StartupError } from './startupError';
 import { createUpstream } from './upstream';
@@ -92,7 +92,8 @@ function upstreamOptions(values: UpstreamFlags) {
       contact: values.contact.trim(),
       version: appVersion(),
       perMinute,
-      languages: [values.lang],
+      // Names in the app's own languages too, so a shopper's Accept-Language finds one.
+      languages: [...new Set([values.lang, ...APP_LANGUAGES])],
     });
     return { upstream, maxAgeMs: parseAge(values['max-age']) };
   } catch (error) {

@@ -24,3 +24,6 @@ export function requestLanguages(acceptLanguage: string | undefined, serviceLang
 export function isLanguageCode(text: string): boolean {
   return LANGUAGE.test(text);
 }
+
+/** The languages the app's own texts come in: the ones its shoppers' browsers most likely ask for. */
+export const APP_LANGUAGES: readonly string[] = ['en', 'de'];

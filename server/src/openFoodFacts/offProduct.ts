@@ -23,7 +23,8 @@ export function isNameInLanguage(key: string): boolean {
   return key.startsWith('product_name_') && LANGUAGE_MEMBER.test(key);
 }
 
-const MEMBERS_READ = new Set([
+/** The members the conversion reads, whatever the language (names per language come on top). */
+export const MEMBERS_READ: readonly string[] = [
   'code',
   'product_name',
   'generic_name',
@@ -38,7 +39,10 @@ const MEMBERS_READ = new Set([
   'ecoscore_grade',
   'image_front_url',
   'image_url',
-]);
+  'selected_images',
+];
+
+const TOP_LEVEL_MEMBERS = new Set(MEMBERS_READ.filter((key) => key !== 'selected_images'));
 
 const INGREDIENT_MEMBERS = ['text', 'vegan', 'vegetarian'] as const;
 
@@ -51,7 +55,7 @@ export function keepMembersRead(product: OffProduct, languages?: readonly string
   const wanted = (lang: string) => languages === undefined || languages.includes(lang) || lang === product.lang;
   const kept: OffProduct = {};
   for (const [key, value] of Object.entries(product)) {
-    if (MEMBERS_READ.has(key)) kept[key] = key === 'ingredients' ? ingredientsRead(value) : value;
+    if (TOP_LEVEL_MEMBERS.has(key)) kept[key] = key === 'ingredients' ? ingredientsRead(value) : value;
     else if (LANGUAGE_MEMBER.test(key) && wanted(key.slice(key.lastIndexOf('_') + 1))) kept[key] = value;
   }
   const frontDisplay = frontPhotosOf(product);
