@@ -82,12 +82,14 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
       baseline: spread(baseline.first.map((r) => r.verdictsMs)),
       budget: { limit: 2500, text: '≤ 2500 ms' },
     },
-    {
-      label: '  typing began (field painted)',
-      unit: 'ms',
-      app: spread(app.first.map((r) => r.fieldMs)),
-      baseline: spread(baseline.first.map((r) => r.fieldMs)),
-    },
+    ...(['fieldMs', 'pressMs', 'requestMs'] as const).map(
+      (moment): Figure => ({
+        label: `  ${{ fieldMs: 'field painted, typing begins', pressMs: '"Test" pressed', requestMs: 'lookup request sent' }[moment]}`,
+        unit: 'ms',
+        app: spread(app.first.map((r) => r[moment])),
+        baseline: spread(baseline.first.map((r) => r[moment])),
+      }),
+    ),
     {
       label: 'warm lookup: verdicts painted',
       unit: 'ms',

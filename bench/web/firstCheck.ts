@@ -11,6 +11,10 @@ export interface FirstCheck {
   verdictsMs: number;
   /** Navigation start → field and button painted and taking input (when typing began). */
   fieldMs: number;
+  /** Navigation start → pointer down on "Test". */
+  pressMs: number;
+  /** Navigation start → the lookup request sent (NaN if the page made none). */
+  requestMs: number;
   bytes: number;
   errors: string[];
 }
@@ -30,7 +34,11 @@ export async function firstCheck(browser: Browser, target: Target, ean: string):
     await page.getByLabel('EAN', { exact: true }).fill(ean);
     await page.getByRole('button', { name: 'Test', exact: true }).click();
     const verdictsMs = await paintedAt(page, 'verdicts', 60_000);
-    return { verdictsMs, fieldMs, bytes: run.requests.reduce((sum, r) => sum + r.bytes, 0), errors: run.errors };
+    const { pressMs, requestMs } = await page.evaluate(() => ({
+      pressMs: window.__bench!.lastPointerDown ?? NaN,
+      requestMs: performance.getEntriesByType('resource').find((e) => e.name.includes('/v0/products/'))?.startTime ?? NaN,
+    }));
+    return { verdictsMs, fieldMs, pressMs, requestMs, bytes: run.requests.reduce((sum, r) => sum + r.bytes, 0), errors: run.errors };
   } finally {
     await run.close();
   }
