@@ -4,7 +4,7 @@
 // The baseline is this machine's floor; the ratio is what to watch.
 //
 // Run: npm run bench [-- --no-build] [--dist DIR] [--runs N] [--lookups N] [--against DIR]
-//   --no-build     reuse the export in DIR (default: korvella-bench-web in the temp folder)
+//   --no-build     reuse the export in DIR (default: korvella-bench-web-<checkout> in the temp folder)
 //   --runs N       cold runs per scenario and page (default 7)
 //   --lookups N    measured warm lookups (default 20)
 //   --against DIR  also measure another export (e.g. the one before a change), interleaved
