@@ -68,6 +68,12 @@ describe('createResult request', () => {
     expect(fetchMock.mock.calls).toEqual([[expected]]);
   });
 
+  it.each(['.', '..'])('fails with a TypeError and sends nothing for the dot segment %j', async (ean) => {
+    await storeApiUrl('http://svc.test');
+    expect(await failureOf(createResult(ean))).toEqual(new TypeError(`The barcode "${ean}" cannot be sent as a path segment`));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('uses the default base when no apiURL is stored', async () => {
     fetchMock.mockResolvedValue(answer(200, JSON.stringify(record)));
     await createResult('4000000000013');

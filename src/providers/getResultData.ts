@@ -13,6 +13,8 @@ export { ResultResponse } from './resultResponse';
 function lookupUrl(preferences: PreferenceStore, ean: string): string {
   const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
   // The barcode is one path segment: "/", "?" and "#" in it are escaped, not interpreted.
+  // "." and ".." stay segments of the path however they are escaped, and would ask for another one.
+  if (ean === '.' || ean === '..') throw new TypeError(`The barcode "${ean}" cannot be sent as a path segment`);
   const url = base + '/v0/products/' + encodeURIComponent(ean);
   // A text that is no URL fails here with the parser's own TypeError. The text itself is
   // what is fetched, so nothing of the stored base is normalised away.
