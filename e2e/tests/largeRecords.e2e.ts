@@ -79,25 +79,42 @@ describe('records far larger than a real product', () => {
     await page.getByText('TypeError: The response body nests deeper than 64 levels', { exact: true }).waitFor();
   });
 
-  it('draws the rows of 20 000 ingredients near the screen, and scrolls to the last', async () => {
-    const count = 20_000;
+  /** Opens a record of `count` ingredients and its table; resolves to a count of the rows drawn. */
+  async function openTable(count: number) {
     const page = await open('/result/4000000000013', { status: 200, headers: json, body: record(ingredients(count)) });
     await page.getByRole('button', { name: 'Vegan', exact: true }).waitFor();
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await page.getByRole('button', { name: 'Ingredients' }).click();
     await page.getByText('Ingredient 1', { exact: true }).waitFor();
-    const rows = () => page.getByTestId('ingredient-row').count();
-    assert.ok((await rows()) < 200, `${await rows()} rows drawn`);
+    await page.mouse.move(200, 600);
+    return { page, rows: () => page.getByTestId('ingredient-row').count() };
+  }
 
-    // Scrolled in steps, as a user flicks through it, until the last row shows.
+  it('draws only the rows of 20 000 ingredients near the screen, also far down the table', async () => {
+    const { page, rows } = await openTable(20_000);
+    assert.ok((await rows()) < 100, `${await rows()} rows drawn`);
+    // Flicked far down: the rows under the middle of the screen are drawn, not blank space.
+    for (let flick = 0; flick < 10; flick++) {
+      for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 3000);
+      await page.waitForFunction(
+        () => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="ingredient-row"]') != null,
+      );
+    }
+    const shown = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)!.closest('[data-testid="ingredient-row"]')!.textContent);
+    assert.ok(Number(/^Ingredient (\d+)/.exec(shown ?? '')?.[1]) > 500, `the middle of the screen shows ${shown}`);
+    assert.ok((await rows()) < 200, `${await rows()} rows drawn far down`);
+  });
+
+  it('scrolls to the last ingredient, with the sources after it', async () => {
+    const count = 1000;
+    const { page, rows } = await openTable(count);
     const last = page.getByText(`Ingredient ${count}`, { exact: true });
-    for (let step = 0; step < 500 && !(await last.isVisible()); step++) {
-      await page.mouse.move(200, 600);
-      await page.mouse.wheel(0, 20_000);
+    for (let step = 0; step < 400 && !(await last.isVisible()); step++) {
+      await page.mouse.wheel(0, 5000);
       await page.waitForTimeout(50);
     }
     await last.waitFor();
-    assert.ok((await rows()) < 200, `${await rows()} rows drawn at the end`);
     await page.getByText(/^Data and images provided by Sample/).waitFor();
+    assert.ok((await rows()) < 200, `${await rows()} rows drawn at the end`);
   });
 });

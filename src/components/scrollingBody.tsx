@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { FlatList, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { createContext, type ReactNode, type Ref, useContext, useMemo } from 'react';
+import { FlatList, Platform, ScrollView, type ScrollViewProps, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 const noItems: readonly never[] = [];
 const renderNothing = () => null;
@@ -11,6 +11,30 @@ const BodyContent = createContext<ReactNode>(null);
 function Content() {
   return <>{useContext(BodyContent)}</>;
 }
+
+/**
+ * A list nested in this one places itself by measuring its position relative to this list's
+ * scroll ref. In the browser that measure is taken against the visible box of the scrolling
+ * node, so once the body has scrolled it is off by the scroll offset and the nested list draws
+ * its rows in the wrong place. Measured against the content instead, it is right at any offset
+ * (as on the phones, where it is the layout position anyway).
+ */
+function measuredAgainstContent(ref: Ref<ScrollView> | undefined) {
+  return (scrollView: ScrollView | null) => {
+    if (scrollView && Platform.OS === 'web') {
+      Object.assign(scrollView, { getScrollRef: () => scrollView.getInnerViewNode() });
+    }
+    if (typeof ref === 'function') ref(scrollView);
+    else if (ref) ref.current = scrollView;
+  };
+}
+
+function BodyScrollView({ ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const capture = useMemo(() => measuredAgainstContent(ref), [ref]);
+  return <ScrollView {...props} ref={capture} />;
+}
+
+const renderScrollView = (props: ScrollViewProps) => <BodyScrollView {...props} />;
 
 /**
  * A vertically scrolling body whose content is one block. It is a list without items of its
@@ -25,6 +49,7 @@ export function ScrollingBody({ children, contentStyle }: { children: ReactNode;
       <FlatList
         data={noItems}
         renderItem={renderNothing}
+        renderScrollComponent={renderScrollView}
         ListHeaderComponent={Content}
         ListHeaderComponentStyle={headerStyle}
         contentContainerStyle={styles.container}
