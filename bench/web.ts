@@ -9,6 +9,7 @@
 //   --lookups N    measured warm lookups (default 20)
 //   --against DIR  also measure another export (e.g. the one before a change), interleaved
 //                  with this one, and print its table too
+// Then records far larger than a real one, for every app build (bench/web/largeRecords.ts).
 // Writes every figure to bench/results.json.
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -21,6 +22,7 @@ import { startLookupService } from '../server/src/index';
 import { assertBuilt, buildWeb, defaultOutDir } from './web/build';
 import { collectFigures, type Measured } from './web/figures';
 import { firstCheck } from './web/firstCheck';
+import { largeRecordTable, measureLargeRecords } from './web/largeRecords';
 import { budgetMet, table } from './web/report';
 import { coldLoad, sharedLaunch, warmLookups } from './web/scenarios';
 import { type StaticHost, startStaticHost } from './web/staticHost';
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
     pages.map((p) => [p.name, { cold: [], shared: [], first: [] }]),
   );
   const browser = await launchBrowser(['--enable-precise-memory-info']);
+  let large: Awaited<ReturnType<typeof measureLargeRecords>>;
   try {
     console.log(`Web benchmark: ${runs} cold runs per page and scenario, ${lookups} warm lookups, barcode ${EAN}.`);
     for (const target of pages) await coldLoad(browser, target); // warm-up, not counted
@@ -84,6 +87,7 @@ async function main(): Promise<void> {
     }
     for (const target of pages) measured.get(target.name)!.warm = await warmLookups(browser, target, EAN, lookups);
     process.stdout.write('\n');
+    large = await measureLargeRecords(browser, pages.filter((p) => p.name !== 'baseline'), Math.min(runs, 3));
   } finally {
     await browser.close();
     await Promise.all(hosts.map((h) => h.close()));
@@ -112,6 +116,8 @@ async function main(): Promise<void> {
     console.log(missed.length ? `Budgets missed: ${missed.join('; ')}.` : 'All budgets met.');
     results[name] = { dist: dir, figures, errors: errorsOf(app), coldRequests: app.cold[0]?.requestList, raw: app };
   }
+  console.log('\n' + largeRecordTable(large, { app: 'this build', other: 'other build' }));
+  results.largeRecords = Object.fromEntries(large);
   results.baseline = { raw: baseline };
   writeFileSync(join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('Figures written to bench/results.json.');

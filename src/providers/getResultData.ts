@@ -1,6 +1,7 @@
 import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { checkNesting } from './jsonNesting';
 import { answerOf, type LookupAnswer } from './lookupAnswer';
 import { LookupException } from './lookupException';
 import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
@@ -12,6 +13,8 @@ export { ResultResponse } from './resultResponse';
 function lookupUrl(preferences: PreferenceStore, ean: string): string {
   const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
   // The barcode is one path segment: "/", "?" and "#" in it are escaped, not interpreted.
+  // "." and ".." stay segments of the path however they are escaped, and would ask for another one.
+  if (ean === '.' || ean === '..') throw new TypeError(`The barcode "${ean}" cannot be sent as a path segment`);
   const url = base + '/v0/products/' + encodeURIComponent(ean);
   // A text that is no URL fails here with the parser's own TypeError. The text itself is
   // what is fetched, so nothing of the stored base is normalised away.
@@ -26,6 +29,7 @@ function lookupUrl(preferences: PreferenceStore, ean: string): string {
 function decodeJsonObject(bytes: ArrayBuffer): JsonObject {
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   const value: unknown = JSON.parse(text);
+  checkNesting(value, 'The response body');
   if (!isJsonObject(value)) throw new TypeError('The response body is not a JSON object');
   return value;
 }

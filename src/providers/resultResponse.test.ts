@@ -50,3 +50,24 @@ describe('ResultResponse.fromJson refusals', () => {
     expect(() => ResultResponse.fromJson(value)).toThrow(TypeError);
   });
 });
+
+/** `depth` arrays, one inside the other, around `inner`. */
+const nested = (depth: number, inner: unknown = 1): unknown => {
+  let value = inner;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+};
+
+describe('ResultResponse.fromJson nesting', () => {
+  it.each<[string, (json: Json & { image: Json; labels: Json }) => void]>([
+    ['a 100 000-deep name', (j) => (j.name = nested(100_000))],
+    ['a 100 000-deep ingredient entry', (j) => (j.ingredients = [nested(100_000)])],
+    ['a 65-level record (one over the bound)', (j) => (j.sources = [nested(63)])],
+  ])('refuses %s with a TypeError', (_case, change) => {
+    expect(() => ResultResponse.fromJson(product(change))).toThrow(new TypeError('The product record nests deeper than 64 levels'));
+  });
+
+  it('reads a record nested exactly to the bound', () => {
+    expect(ResultResponse.fromJson(product((j) => (j.sources = [nested(62)]))).sources).toHaveLength(1);
+  });
+});
