@@ -66,26 +66,28 @@ export function LicensesPage({ onBack }: { onBack(): void }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small">
+      <Appbar.Header mode="small" role="banner">
         <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onBack} />
         <Appbar.Content title={l10n.licenses} />
       </Appbar.Header>
-      {entries === null ? (
-        <View style={styles.progress}>
-          <ProgressIndicator size={24} />
-        </View>
-      ) : 'error' in entries ? (
-        <ErrorPage title={lookupErrorTitle} message={failureDisplayText(entries.error)} />
-      ) : (
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.id}
-          extraData={expanded}
-          renderItem={({ item }) => <LicenseRow entry={item} expanded={expanded.has(item.id)} onToggle={toggle} />}
-          ItemSeparatorComponent={Divider}
-          initialNumToRender={20}
-        />
-      )}
+      <View role="main" style={styles.page}>
+        {entries === null ? (
+          <View style={styles.progress}>
+            <ProgressIndicator size={24} />
+          </View>
+        ) : 'error' in entries ? (
+          <ErrorPage title={lookupErrorTitle} message={failureDisplayText(entries.error)} />
+        ) : (
+          <FlatList
+            data={entries}
+            keyExtractor={(entry) => entry.id}
+            extraData={expanded}
+            renderItem={({ item }) => <LicenseRow entry={item} expanded={expanded.has(item.id)} onToggle={toggle} />}
+            ItemSeparatorComponent={Divider}
+            initialNumToRender={20}
+          />
+        )}
+      </View>
     </View>
   );
 }
