@@ -48,6 +48,8 @@ describe('accessibility audit', () => {
       preferences: { firstRun: false, apiURL },
       beforeNavigation: async (p) => void (await refuseForeignRequests(p)),
     });
+    // The app's own screen, not the page's first paint before the app has started.
+    await page.locator('header[role="banner"]').waitFor();
     return page;
   }
 
@@ -69,7 +71,6 @@ describe('accessibility audit', () => {
       name: 'home',
       async show(variant) {
         const page = await open('/', variant);
-        await page.getByLabel('EAN').waitFor();
         return page;
       },
     },

@@ -28,18 +28,30 @@ function trapTab(node: HTMLElement, event: KeyboardEvent): void {
 
 export function useFocusScope(active: boolean, container: RefObject<unknown>): void {
   useEffect(() => {
-    const node = container.current;
-    if (!active || !(node instanceof HTMLElement)) return;
+    if (!active) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const [first] = tabbableIn(node);
-    (first ?? node).focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => trapTab(node, event);
-    document.addEventListener('keydown', onKey);
+    let node: HTMLElement | null = null;
+    let frame = 0;
+    const onKey = (event: KeyboardEvent) => node && trapTab(node, event);
+    // A dialog's content is drawn a frame after it is asked to show: wait for it.
+    const enter = () => {
+      const current = container.current;
+      if (!(current instanceof HTMLElement)) {
+        frame = requestAnimationFrame(enter);
+        return;
+      }
+      node = current;
+      const [first] = tabbableIn(current);
+      (first ?? current).focus({ preventScroll: true });
+      document.addEventListener('keydown', onKey);
+    };
+    enter();
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
       const now = document.activeElement;
       // Focus that has already moved on (to a page opened in its place) stays where it is.
-      const lost = now === null || now === document.body || node.contains(now);
+      const lost = now === null || now === document.body || (node?.contains(now) ?? false);
       if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [active, container]);
