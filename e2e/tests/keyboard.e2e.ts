@@ -112,15 +112,22 @@ describe('keyboard and back button', () => {
     });
   }
 
-  it('moves focus onto the image viewer and back to the photo when it closes', async () => {
+  it('moves focus onto the image viewer, keeps Tab on it, and returns it to the photo when it closes', async () => {
     const page = await openProduct();
     const photo = page.getByTestId('product-image');
     await photo.press('Enter');
     const viewerBack = page.getByRole('button', { name: 'Back' }).last();
-    await page.getByRole('button', { name: 'CC0 1.0' }).waitFor();
+    await page.getByRole('button', { name: 'CC0 1.0', exact: true }).waitFor();
     assert.ok(await isFocused(viewerBack), 'focus is on the viewer');
+    // Tab goes round the viewer's own controls; the result screen beneath is out of reach.
+    const order: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedName(page));
+    }
+    assert.deepEqual(order, ['Close', 'CC0 1.0', 'Back']);
     await viewerBack.press('Enter');
-    await page.getByRole('button', { name: 'CC0 1.0' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'CC0 1.0', exact: true }).waitFor({ state: 'detached' });
     assert.ok(await isFocused(photo), 'focus is back on the photo');
   });
 

@@ -46,8 +46,9 @@ function PageFrame({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
   const frame = useRef<View>(null);
-  // Focus moves onto the page and back to the control that opened it when it closes.
-  useFocusScope(true, frame);
+  // Focus moves onto the page and back to the control that opened it when it closes; the
+  // screen beneath is out of reach meanwhile.
+  useFocusScope(true, frame, true);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,

@@ -41,7 +41,12 @@ export function ImageViewer({ imageUrl, productName, imageLicenseName, imageLice
       </Appbar.Header>
       <View role="main" style={styles.body}>
         {photo.status !== 'failed' && (
-          <Pressable onPress={onClose} testID="viewer-photo-press">
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.close}
+            testID="viewer-photo-press"
+          >
             <Animated.View style={[styles.photoFrame, box, { opacity: appear, transform: [{ scale }] }]}>
               <Image
                 source={{ uri: imageUrl }}
