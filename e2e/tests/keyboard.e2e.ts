@@ -208,4 +208,19 @@ describe('keyboard and back button', () => {
       await (await show(page)).waitFor();
     });
   }
+
+  it('leaves no history entry behind when the drawer goes to another screen', async () => {
+    const page = await open('/');
+    await page.goto(web.baseUrl + '/settings');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByLabel('EAN').waitFor();
+    // Home replaced Settings: back goes to the page before it, not to Settings.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.getByRole('heading', { name: 'Settings' }).count(), 0);
+    await page.getByLabel('EAN').waitFor();
+  });
 });

@@ -31,12 +31,21 @@ export function useNavDrawer(selectedIndex: number): NavDrawerHandle {
   const [visible, setVisible] = useState(false);
   const open = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
-  useBackCloses(visible, close);
-  const element = visible ? <DrawerPanel selectedIndex={selectedIndex} onClose={close} /> : null;
+  const releaseHistory = useBackCloses(visible, close);
+  const element = visible ? (
+    <DrawerPanel selectedIndex={selectedIndex} onClose={close} beforeLeaving={releaseHistory} />
+  ) : null;
   return { open, close, element };
 }
 
-function DrawerPanel({ selectedIndex, onClose }: { selectedIndex: number; onClose: () => void }) {
+interface PanelProps {
+  selectedIndex: number;
+  onClose: () => void;
+  /** Drops the drawer's history entry, so that the location chosen replaces the screen's own. */
+  beforeLeaving: () => Promise<void>;
+}
+
+function DrawerPanel({ selectedIndex, onClose, beforeLeaving }: PanelProps) {
   const theme = useTheme<AppTheme>();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
@@ -91,7 +100,7 @@ function DrawerPanel({ selectedIndex, onClose }: { selectedIndex: number; onClos
           },
         ]}
       >
-        <NavDrawer selectedIndex={selectedIndex} />
+        <NavDrawer selectedIndex={selectedIndex} beforeLeaving={beforeLeaving} />
       </Animated.View>
     </Animated.View>
   );
