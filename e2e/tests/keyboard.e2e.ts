@@ -154,6 +154,14 @@ describe('keyboard and back button', () => {
     assert.deepEqual(lines.slice(name + 1, vegan), [`- text: "${muesli.ean}"`]);
   });
 
+  it('tells whether each section of the result is open', async () => {
+    const page = await openProduct();
+    await page.getByRole('button', { name: 'Source', expanded: true }).waitFor();
+    const ingredients = page.getByRole('button', { name: 'Ingredients', expanded: false });
+    await ingredients.press('Enter');
+    await page.getByRole('button', { name: 'Ingredients', expanded: true }).waitFor();
+  });
+
   it('announces messages politely', async () => {
     const page = await open('/');
     await page.getByLabel('EAN').fill('1234567');

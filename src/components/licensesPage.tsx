@@ -6,8 +6,8 @@ import { useL10n } from '../l10n/app_localizations';
 import { useIsShown } from '../lib/useIsShown';
 import { failureDisplayText } from '../providers/lookupException';
 import type { AppTheme } from '../theme/paperTheme';
-import { SvgIcon } from '../theme/icons';
 import { ErrorPage, lookupErrorTitle } from './error';
+import { ExpandableTile } from './expandableTile';
 import { type LicenseEntry, loadLicenses } from './licenseList';
 import { ProgressIndicator } from './progressIndicator';
 
@@ -21,19 +21,16 @@ const LicenseRow = memo(function LicenseRow(props: {
   const description = `${entry.version} · ${entry.license}`;
   if (entry.text === null) return <List.Item title={entry.name} description={description} />;
   return (
-    <List.Accordion
+    <ExpandableTile
       title={entry.name}
       description={description}
       expanded={expanded}
-      onPress={() => onToggle(entry.id)}
-      right={({ isExpanded }) => (
-        <SvgIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
-      )}
+      onToggle={() => onToggle(entry.id)}
     >
       <Text variant="bodySmall" style={[styles.text, { color: theme.colors.onSurfaceVariant }]} selectable>
         {entry.text}
       </Text>
-    </List.Accordion>
+    </ExpandableTile>
   );
 });
 
