@@ -147,7 +147,7 @@ describe('accessibility audit', () => {
       async show(variant) {
         const page = await openProduct(variant);
         await page.getByTestId('product-image').click();
-        await page.getByRole('button', { name: 'CC0 1.0', exact: true }).waitFor();
+        await page.getByRole('button', { name: 'CC BY-SA 3.0', exact: true }).waitFor();
         return page;
       },
     },

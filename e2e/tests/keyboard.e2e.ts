@@ -117,7 +117,7 @@ describe('keyboard and back button', () => {
     const photo = page.getByTestId('product-image');
     await photo.press('Enter');
     const viewerBack = page.getByRole('button', { name: 'Back' }).last();
-    await page.getByRole('button', { name: 'CC0 1.0', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'CC BY-SA 3.0', exact: true }).waitFor();
     assert.ok(await isFocused(viewerBack), 'focus is on the viewer');
     // Tab goes round the viewer's own controls; the result screen beneath is out of reach.
     const order: string[] = [];
@@ -125,9 +125,9 @@ describe('keyboard and back button', () => {
       await page.keyboard.press('Tab');
       order.push(await focusedName(page));
     }
-    assert.deepEqual(order, ['Close', 'CC0 1.0', 'Back']);
+    assert.deepEqual(order, ['Close', 'CC BY-SA 3.0', 'Back']);
     await viewerBack.press('Enter');
-    await page.getByRole('button', { name: 'CC0 1.0', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'CC BY-SA 3.0', exact: true }).waitFor({ state: 'detached' });
     assert.ok(await isFocused(photo), 'focus is back on the photo');
   });
 

@@ -45,12 +45,12 @@ function ResultBody({ lookup, code, ean }: { lookup: LookupState; code: ProductV
   if (lookup.status === 'failed') {
     return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(lookup.error)} />;
   }
-  if (lookup.status === 'done' && code.status === 'failed') {
+  if (lookup.status === 'done' && code.status === 'rejected') {
     // The browser could not fetch the code that shows the product (the connection went away).
     return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(code.error)} />;
   }
-  if (lookup.status === 'done' && code.status === 'ready') {
-    return <code.module.ProductView record={lookup.record} ean={ean} />;
+  if (lookup.status === 'done' && code.status === 'fulfilled') {
+    return <code.value.ProductView record={lookup.record} ean={ean} />;
   }
   return (
     <View style={styles.pending}>

@@ -1,6 +1,7 @@
 import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
 import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { productRecordJson } from '../testing/productRecord';
 import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
 import type { LookupAnswer } from './lookupAnswer';
 
@@ -24,17 +25,7 @@ function answer(status: number, body: string | Uint8Array<ArrayBuffer> | null, c
   return new Response(bytes, { status, headers: { 'content-type': contentType } });
 }
 
-const record = {
-  name: 'Oat Drink',
-  brand: 'Nordlys',
-  vegan: 'en:vegan',
-  vegetarian: 'yes',
-  image: { url: 'https://img.test/1.png', license: { name: 'CC0 1.0', url: 'https://cc.test/zero' } },
-  ingredients: [{ name: 'Oats', vegan: 'yes', vegetarian: 'yes' }],
-  labels: { ecoScore: 'b', novaScore: 1, nutriScore: 'a' },
-  sources: [{ provider: 'Sample', license: 'ODbL', sourceUrl: 'https://s.test', licenseUrl: 'https://l.test' }],
-  extra: 'ignored',
-};
+const record = productRecordJson({ extra: 'ignored' });
 
 /** An answer as the web page's launch request leaves it: the body's bytes when its status has one. */
 function launchAnswer(status: number, body: string | null): LookupAnswer {

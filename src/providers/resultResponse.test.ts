@@ -1,18 +1,10 @@
+import { productRecordJson } from '../testing/productRecord';
 import { ResultResponse } from './resultResponse';
 
 type Json = Record<string, unknown>;
 
 function product(change: (json: Json & { image: Json; labels: Json }) => void = () => {}): Json {
-  const json = {
-    name: 'Tofu',
-    brand: 'Sojahof',
-    vegan: 'yes',
-    vegetarian: 'yes',
-    image: { url: 'https://img.test/t.png', license: { name: 'CC0 1.0', url: 'https://cc.test' } } as Json,
-    ingredients: [{ name: 'Soy', vegan: 'yes', vegetarian: 'yes' }] as unknown[],
-    labels: { ecoScore: 'a', novaScore: 1, nutriScore: 'b' } as Json,
-    sources: [] as unknown[],
-  };
+  const json = productRecordJson();
   change(json);
   return json;
 }
