@@ -49,7 +49,6 @@ export function StatusInformationDialogHost() {
     void pageHistory.release(id);
   }, []);
 
-
   return used ? <StatusInformationDialog visible={visible} onClose={close} /> : null;
 }
 
