@@ -162,11 +162,13 @@ describe('keyboard and back button', () => {
     await page.getByRole('button', { name: 'Ingredients', expanded: true }).waitFor();
   });
 
-  it('announces messages politely', async () => {
+  it('announces messages in a polite live region that is there before the first one', async () => {
     const page = await open('/');
+    const region = page.locator('[aria-live="polite"]');
+    await region.first().waitFor({ state: 'attached' });
     await page.getByLabel('EAN').fill('1234567');
     await page.getByRole('button', { name: 'Test' }).click();
-    await page.locator('[aria-live="polite"]').filter({ hasText: 'Invalid barcode' }).waitFor();
+    await region.filter({ hasText: 'Invalid barcode' }).waitFor();
   });
 
   /** Overlays that the browser's back button closes, leaving the screen where it was. */
