@@ -230,9 +230,9 @@ describe('result screen', () => {
 
     await photo.click();
     const viewerBack = page.getByRole('button', { name: 'Back' }).last();
-    await page.getByRole('button', { name: 'CC BY-SA 3.0' }).waitFor();
+    await page.getByRole('button', { name: 'CC BY-SA 3.0', exact: true }).waitFor();
     await viewerBack.click();
-    await page.getByRole('button', { name: 'CC BY-SA 3.0' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'CC BY-SA 3.0', exact: true }).waitFor({ state: 'detached' });
 
     await page.getByText('Haferflocken').waitFor({ timeout: 5000 });
     assert.equal(await page.getByText(/^Data and images provided by/).count(), 0);

@@ -151,7 +151,8 @@ describe('settings screen', () => {
 
     await page.getByText('About', { exact: true }).click();
     await page.getByRole('button', { name: 'Lizenzen anzeigen' }).waitFor();
-    await page.getByRole('button', { name: 'Schließen' }).click();
+    // The dialog's own button: the barrier behind it carries the same name.
+    await page.getByRole('dialog', { name: 'Korvella' }).getByRole('button', { name: 'Schließen' }).click();
     await page.getByTestId('about-dialog').waitFor({ state: 'detached' });
   });
 });

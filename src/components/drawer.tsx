@@ -35,8 +35,14 @@ export function handleScreenChanged(entries: readonly Destinations[], index: num
   goTo(locationOfEntry(entries, index));
 }
 
+interface NavDrawerProps {
+  selectedIndex: number;
+  /** Runs, and is waited for, before an entry's location is gone to. */
+  beforeLeaving?: () => Promise<void>;
+}
+
 /** The drawer's content: the app's title, one entry per destination, a divider. */
-export function NavDrawer({ selectedIndex }: { selectedIndex: number }) {
+export function NavDrawer({ selectedIndex, beforeLeaving }: NavDrawerProps) {
   const l10n = useL10n();
   const theme = useTheme<AppTheme>();
   const entries = destinations(l10n);
@@ -54,7 +60,10 @@ export function NavDrawer({ selectedIndex }: { selectedIndex: number }) {
             icon={active ? entry.selectedIcon : entry.icon}
             active={active}
             accessibilityState={{ selected: active }}
-            onPress={() => handleScreenChanged(entries, index)}
+            onPress={() => {
+              if (!beforeLeaving) return handleScreenChanged(entries, index);
+              void beforeLeaving().then(() => handleScreenChanged(entries, index));
+            }}
           />
         );
       })}

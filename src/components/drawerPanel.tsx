@@ -1,11 +1,22 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/app_localizations';
+import { useFocusScope } from '../platform/focusScope';
 import type { AppTheme } from '../theme/paperTheme';
 import { NavDrawer } from './drawer';
+import { useBackCloses } from './useBackCloses';
 import { useEscapeKey } from './useEscapeKey';
 
 export interface NavDrawerHandle {
@@ -20,17 +31,29 @@ export function useNavDrawer(selectedIndex: number): NavDrawerHandle {
   const [visible, setVisible] = useState(false);
   const open = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
-  const element = visible ? <DrawerPanel selectedIndex={selectedIndex} onClose={close} /> : null;
+  const releaseHistory = useBackCloses(visible, close);
+  const element = visible ? (
+    <DrawerPanel selectedIndex={selectedIndex} onClose={close} beforeLeaving={releaseHistory} />
+  ) : null;
   return { open, close, element };
 }
 
-function DrawerPanel({ selectedIndex, onClose }: { selectedIndex: number; onClose: () => void }) {
+interface PanelProps {
+  selectedIndex: number;
+  onClose: () => void;
+  /** Drops the drawer's history entry, so that the location chosen replaces the screen's own. */
+  beforeLeaving: () => Promise<void>;
+}
+
+function DrawerPanel({ selectedIndex, onClose, beforeLeaving }: PanelProps) {
   const theme = useTheme<AppTheme>();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(360, width - 56);
   const [progress] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useFocusScope(true, panel);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -62,7 +85,11 @@ function DrawerPanel({ selectedIndex, onClose }: { selectedIndex: number; onClos
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={l10n.navigationMenu}
         style={[
           styles.panel,
           {
@@ -73,7 +100,7 @@ function DrawerPanel({ selectedIndex, onClose }: { selectedIndex: number; onClos
           },
         ]}
       >
-        <NavDrawer selectedIndex={selectedIndex} />
+        <NavDrawer selectedIndex={selectedIndex} beforeLeaving={beforeLeaving} />
       </Animated.View>
     </Animated.View>
   );

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { SvgIcon } from '../theme/icons';
 import type { AppTheme } from '../theme/paperTheme';
+import { ExpandableTile } from './expandableTile';
 
 /** The heading of the result screen's error view. */
 export const lookupErrorTitle = 'Error getting Data :(';
@@ -21,22 +22,11 @@ export function ErrorPage({ title, message }: { title: string; message: string }
         {title}
       </Text>
       <View style={styles.section}>
-        <List.Accordion
-          title="Technical error"
-          expanded={expanded}
-          onPress={() => setExpanded((open) => !open)}
-          right={({ isExpanded }) => (
-            <SvgIcon
-              name={isExpanded ? 'chevron-up' : 'chevron-down'}
-              size={24}
-              color={theme.colors.onSurfaceVariant}
-            />
-          )}
-        >
+        <ExpandableTile title="Technical error" expanded={expanded} onToggle={() => setExpanded((open) => !open)}>
           <Text selectable style={styles.message}>
             {message}
           </Text>
-        </List.Accordion>
+        </ExpandableTile>
       </View>
     </View>
   );

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import type { AppTheme } from '../theme/paperTheme';
-import { useEscapeKey } from './useEscapeKey';
+import { AppDialog } from './appDialog';
 
 /** What the edit dialog shows, given by the tile that opens it. */
 export interface InputDialogTexts {
@@ -29,35 +29,31 @@ interface Props {
 export function InputDialog({ visible, texts, text, onChangeText, onSave, onDiscard }: Props) {
   const l10n = useL10n();
   const theme = useTheme<AppTheme>();
-  useEscapeKey(visible, onDiscard);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDiscard} testID="input-dialog">
-        <Dialog.Title>{texts.title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">{texts.description}</Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
-            {texts.warning}
-          </Text>
-          <TextInput
-            mode="outlined"
-            value={text}
-            onChangeText={onChangeText}
-            placeholder={texts.hint}
-            accessibilityLabel={texts.hint}
-            autoCapitalize="none"
-            autoCorrect={false}
-            // A browser's url field strips surrounding blanks, but the text is kept as typed.
-            keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
-            style={styles.field}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDiscard}>{l10n.discard}</Button>
-          <Button onPress={onSave}>{l10n.save}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onDiscard} title={texts.title} testID="input-dialog">
+      <Dialog.Content style={styles.content}>
+        <Text variant="bodyMedium">{texts.description}</Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+          {texts.warning}
+        </Text>
+        <TextInput
+          mode="outlined"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={texts.hint}
+          accessibilityLabel={texts.hint}
+          autoCapitalize="none"
+          autoCorrect={false}
+          // A browser's url field strips surrounding blanks, but the text is kept as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
+          style={styles.field}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onDiscard}>{l10n.discard}</Button>
+        <Button onPress={onSave}>{l10n.save}</Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -6,8 +6,8 @@ import { useL10n } from '../l10n/app_localizations';
 import { useAsyncOnce } from '../lib/useAsyncState';
 import { failureDisplayText } from '../providers/lookupException';
 import type { AppTheme } from '../theme/paperTheme';
-import { SvgIcon } from '../theme/icons';
 import { ErrorPage, lookupErrorTitle } from './error';
+import { ExpandableTile } from './expandableTile';
 import { type LicenseEntry, loadLicenses } from './licenseList';
 import { ProgressIndicator } from './progressIndicator';
 
@@ -21,19 +21,16 @@ const LicenseRow = memo(function LicenseRow(props: {
   const description = `${entry.version} · ${entry.license}`;
   if (entry.text === null) return <List.Item title={entry.name} description={description} />;
   return (
-    <List.Accordion
+    <ExpandableTile
       title={entry.name}
       description={description}
       expanded={expanded}
-      onPress={() => onToggle(entry.id)}
-      right={({ isExpanded }) => (
-        <SvgIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
-      )}
+      onToggle={() => onToggle(entry.id)}
     >
       <Text variant="bodySmall" style={[styles.text, { color: theme.colors.onSurfaceVariant }]} selectable>
         {entry.text}
       </Text>
-    </List.Accordion>
+    </ExpandableTile>
   );
 });
 
@@ -54,26 +51,28 @@ export function LicensesPage({ onBack }: { onBack(): void }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small">
+      <Appbar.Header mode="small" role="banner">
         <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onBack} />
         <Appbar.Content title={l10n.licenses} />
       </Appbar.Header>
-      {entries.status === 'pending' ? (
-        <View style={styles.progress}>
-          <ProgressIndicator size={24} />
-        </View>
-      ) : entries.status === 'rejected' ? (
-        <ErrorPage title={lookupErrorTitle} message={failureDisplayText(entries.error)} />
-      ) : (
-        <FlatList
-          data={entries.value}
-          keyExtractor={(entry) => entry.id}
-          extraData={expanded}
-          renderItem={({ item }) => <LicenseRow entry={item} expanded={expanded.has(item.id)} onToggle={toggle} />}
-          ItemSeparatorComponent={Divider}
-          initialNumToRender={20}
-        />
-      )}
+      <View role="main" style={styles.page}>
+        {entries.status === 'pending' ? (
+          <View style={styles.progress}>
+            <ProgressIndicator size={24} />
+          </View>
+        ) : entries.status === 'rejected' ? (
+          <ErrorPage title={lookupErrorTitle} message={failureDisplayText(entries.error)} />
+        ) : (
+          <FlatList
+            data={entries.value}
+            keyExtractor={(entry) => entry.id}
+            extraData={expanded}
+            renderItem={({ item }) => <LicenseRow entry={item} expanded={expanded.has(item.id)} onToggle={toggle} />}
+            ItemSeparatorComponent={Divider}
+            initialNumToRender={20}
+          />
+        )}
+      </View>
     </View>
   );
 }

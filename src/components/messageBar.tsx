@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { createHostSlot } from '../lib/hostSlot';
@@ -30,21 +30,28 @@ export function MessageBarHost() {
     });
   }, []);
 
-  // Nothing is built before the first message; afterwards the bar stays for its exit animation.
-  if (message === null) return null;
+  // The polite live region is there before any message, so that screen readers announce each
+  // one as it arrives; a region that appears together with its text is often not read out.
+  // Beyond it, nothing is built before the first message; afterwards the bar stays for its
+  // exit animation.
   return (
-    <Snackbar
-      key={message.id}
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      duration={4000}
-      wrapperStyle={styles.wrapper}
-    >
-      {message.text}
-    </Snackbar>
+    <View aria-live="polite" pointerEvents="box-none" style={styles.region}>
+      {message !== null && (
+        <Snackbar
+          key={message.id}
+          visible={visible}
+          onDismiss={() => setVisible(false)}
+          duration={4000}
+          // The region around it announces the message.
+          accessibilityLiveRegion="none"
+        >
+          {message.text}
+        </Snackbar>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
+  region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
 });

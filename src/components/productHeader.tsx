@@ -19,8 +19,12 @@ export function ProductHeader({ record, ean }: { record: ResultResponse; ean: st
         imageLicenseUrl={record.imageLicenseUrl}
       />
       <View style={styles.texts}>
-        <Text style={[styles.brand, { color: theme.colors.outline }]}>{record.brand}</Text>
-        <Text style={styles.name}>{record.name}</Text>
+        <Text style={[styles.brand, { color: theme.colors.outline }]} testID="result-brand">
+          {record.brand}
+        </Text>
+        <Text style={styles.name} role="heading" aria-level={2}>
+          {record.name}
+        </Text>
         <Text style={{ color: theme.colors.outline }} testID="result-ean">
           {ean}
         </Text>

@@ -99,13 +99,17 @@ it('names the viewer\'s back arrow in German', () => {
 });
 
 describe('ImageViewer opened from the thumbnail', () => {
+  // The thumbnail beneath is a button with the same credit text.
+  const licenceButton = () =>
+    screen.getAllByRole('button', { name: /CC BY-SA 3.0/ }).find((button) => button.props.testID !== 'product-image')!;
+
   beforeEach(() => {
     renderWithProviders(<ProductImage {...props} />);
     openViewer();
   });
 
   it('opens the licence link from its button and stays open', () => {
-    fireEvent.press(screen.getByRole('button', { name: /CC BY-SA 3.0/ }));
+    fireEvent.press(licenceButton());
     expect(jest.mocked(openUrl)).toHaveBeenCalledWith('https://creativecommons.org/licenses/by-sa/3.0/');
     finishAnimations();
     expect(viewerIsOpen()).toBe(true);
@@ -135,6 +139,6 @@ describe('ImageViewer opened from the thumbnail', () => {
   it('shows only the licence button when the photo fails to load', () => {
     fireEvent(screen.getByTestId('viewer-photo'), 'error', { nativeEvent: { error: 'HTTP 500' } });
     expect(screen.queryByTestId('viewer-photo')).toBeNull();
-    expect(screen.getByRole('button', { name: /CC BY-SA 3.0/ })).toBeOnTheScreen();
+    expect(licenceButton()).toBeOnTheScreen();
   });
 });

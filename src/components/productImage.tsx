@@ -38,7 +38,12 @@ function Thumbnail({ imageUrl, screenWidth, imageLicenseName, productName, image
   const box = photoBox(photo, maxWidth, (natural) => thumbnailSize(natural, screenWidth));
   const open = () => openImageViewer({ imageUrl, productName, imageLicenseName, imageLicenseUrl });
   return (
-    <Pressable onPress={open} style={[styles.column, { maxWidth }]} testID="product-image">
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      style={[styles.column, { maxWidth }]}
+      testID="product-image"
+    >
       {photo.status !== 'failed' && (
         <Image
           source={{ uri: imageUrl }}

@@ -1,14 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { useAfterFirstPaint } from '../lib/useAfterFirstPaint';
 import type { ResultResponse } from '../providers/getResultData';
 import { findUnshowableEntry } from '../providers/recordShape';
-import { SvgIcon } from '../theme/icons';
-import type { AppTheme } from '../theme/paperTheme';
 import { ErrorPage, lookupErrorTitle } from './error';
+import { ExpandableTile } from './expandableTile';
 import { GradeImages } from './gradeImages';
 import { IngredientTable } from './ingredientTable';
 import { ProductHeader } from './productHeader';
@@ -29,20 +27,12 @@ export function ProductView({ record, ean }: ProductViewProps) {
 }
 
 function Section({ title, initiallyOpen, children }: { title: string; initiallyOpen: boolean; children: ReactNode }) {
-  const theme = useTheme<AppTheme>();
   // Kept while the screen lives, also while a page such as the image viewer lies over it.
   const [expanded, setExpanded] = useState(initiallyOpen);
   return (
-    <List.Accordion
-      title={title}
-      expanded={expanded}
-      onPress={() => setExpanded((open) => !open)}
-      right={({ isExpanded }) => (
-        <SvgIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
-      )}
-    >
+    <ExpandableTile title={title} expanded={expanded} onToggle={() => setExpanded((open) => !open)}>
       {children}
-    </List.Accordion>
+    </ExpandableTile>
   );
 }
 

@@ -1,5 +1,7 @@
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { useL10n } from '../l10n/app_localizations';
+
 export interface ProgressIndicatorProps {
   /** Width and height; the stroke is a tenth of it. */
   size: number;
@@ -11,5 +13,13 @@ export interface ProgressIndicatorProps {
 /** The circular indeterminate progress indicator. */
 export function ProgressIndicator({ size, color, testID }: ProgressIndicatorProps) {
   const theme = useTheme();
-  return <ActivityIndicator size={size} color={color ?? theme.colors.primary} testID={testID} />;
+  const l10n = useL10n();
+  return (
+    <ActivityIndicator
+      size={size}
+      color={color ?? theme.colors.primary}
+      accessibilityLabel={l10n.loading}
+      testID={testID}
+    />
+  );
 }

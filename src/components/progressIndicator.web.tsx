@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useL10n } from '../l10n/app_localizations';
 import type { ProgressIndicatorProps } from './progressIndicator';
 
 export type { ProgressIndicatorProps } from './progressIndicator';
@@ -15,13 +16,20 @@ const period = '1.4s';
  */
 export function ProgressIndicator({ size, color, testID }: ProgressIndicatorProps) {
   const theme = useTheme();
+  const l10n = useL10n();
   const stroke = size / 10;
   const centre = size / 2;
   const radius = (size - stroke) / 2;
   const round = 2 * Math.PI * radius;
   const arc = (share: number) => `${(round * share).toFixed(2)} ${round.toFixed(2)}`;
   return (
-    <View role="progressbar" aria-valuemin={0} aria-valuemax={1} testID={testID} style={{ width: size, height: size }}>
+    <View
+      role="progressbar"
+      aria-label={l10n.loading}
+      aria-valuemin={0}
+      aria-valuemax={1}
+      testID={testID}
+      style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }} aria-hidden>
         <g>
           <animateTransform

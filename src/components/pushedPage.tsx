@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { createHostSlot } from '../lib/hostSlot';
+import { useFocusScope } from '../platform/focusScope';
 import { pageHistory } from '../platform/pageHistory';
 
 export interface PushedPage {
@@ -44,6 +45,10 @@ export function pushPage(render: (close: () => void) => ReactNode): PushedPage {
 function PageFrame({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
+  const frame = useRef<View>(null);
+  // Focus moves onto the page and back to the control that opened it when it closes; the
+  // screen beneath is out of reach meanwhile.
+  useFocusScope(true, frame, true);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
@@ -55,6 +60,7 @@ function PageFrame({ children }: { children: ReactNode }) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
   return (
     <Animated.View
+      ref={frame}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: theme.colors.background, opacity: progress, transform: [{ translateX }] },

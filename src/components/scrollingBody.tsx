@@ -42,7 +42,15 @@ const renderScrollView = (props: ScrollViewProps) => <BodyScrollView {...props} 
  * takes its scroll position from this one and draws only the rows near the screen, which
  * inside a plain ScrollView it could not do.
  */
-export function ScrollingBody({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
+export function ScrollingBody({
+  children,
+  contentStyle,
+  role,
+}: {
+  children: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  role?: ScrollViewProps['role'];
+}) {
   const headerStyle = useMemo(() => [styles.content, contentStyle], [contentStyle]);
   return (
     <BodyContent.Provider value={children}>
@@ -53,6 +61,7 @@ export function ScrollingBody({ children, contentStyle }: { children: ReactNode;
         ListHeaderComponent={Content}
         ListHeaderComponentStyle={headerStyle}
         contentContainerStyle={styles.container}
+        role={role}
       />
     </BodyContent.Provider>
   );

@@ -81,7 +81,7 @@ describe('status information dialog', () => {
 
   it.each([
     ['its button', () => fireEvent.press(screen.getByRole('button', { name: 'Got it!' }))],
-    ['the barrier', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['the barrier', () => fireEvent.press(screen.getByLabelText('Close'))],
     ['the system back action', () => act(() => void lastBackHandler()?.())],
   ])('closes with %s and opens again with the same content', (_, dismiss) => {
     jest.useFakeTimers();

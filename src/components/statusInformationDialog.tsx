@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { createHostSlot } from '../lib/hostSlot';
 import { pageHistory } from '../platform/pageHistory';
-import { useEscapeKey } from './useEscapeKey';
+import { AppDialog } from './appDialog';
 import type { AppTheme } from '../theme/paperTheme';
 
 const dialog = createHostSlot<() => void>();
@@ -49,8 +49,6 @@ export function StatusInformationDialogHost() {
     void pageHistory.release(id);
   }, []);
 
-  useEscapeKey(visible, close);
-
   return used ? <StatusInformationDialog visible={visible} onClose={close} /> : null;
 }
 
@@ -66,19 +64,17 @@ export function StatusInformationDialog({ visible, onClose }: DialogProps) {
   // Keeps the title and the button on screen; the blocks scroll between them.
   const frame = { maxHeight: 0.8 * height, width: Math.min(560, width - 52), alignSelf: 'center' as const };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={frame}>
-        <Dialog.Title>Status information</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <StatusInformationContent />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose}>{l10n.gotIt}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onClose} title="Status information" style={frame}>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        {/* Focusable, so that the blocks can be scrolled from the keyboard. */}
+        <ScrollView contentContainerStyle={styles.content} focusable>
+          <StatusInformationContent />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onClose}>{l10n.gotIt}</Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

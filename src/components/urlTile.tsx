@@ -25,6 +25,7 @@ export function UrlTile({ name, description, read, onPress, testID }: Props) {
   return (
     <List.Item
       onPress={onPress}
+      accessibilityRole="button"
       testID={testID}
       title={() => (
         <Text style={{ color: theme.colors.onSurface }}>

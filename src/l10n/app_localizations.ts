@@ -40,6 +40,7 @@ export interface AppLocalizations {
 
   // Our own controls: accessible names of icon buttons, dialog actions, messages.
   readonly openNavigationMenu: string;
+  readonly navigationMenu: string;
   readonly back: string;
   readonly share: string;
   readonly openScanner: string;
@@ -51,6 +52,8 @@ export interface AppLocalizations {
   readonly licenses: string;
   readonly somethingWentWrong: string;
   readonly tryAgain: string;
+  /** The name of a progress indicator. */
+  readonly loading: string;
 }
 
 export const supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { languageCode: 'de' }];

@@ -49,6 +49,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
 
   readonly openNavigationMenu = 'Navigationsmenü öffnen';
+  readonly navigationMenu = 'Navigationsmenü';
   readonly back = 'Zurück';
   readonly share = 'Teilen';
   readonly openScanner = 'Mit der Kamera scannen';
@@ -60,4 +61,5 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly licenses = 'Lizenzen';
   readonly somethingWentWrong = 'Etwas ist schiefgelaufen';
   readonly tryAgain = 'Erneut versuchen';
+  readonly loading = 'Lädt';
 }

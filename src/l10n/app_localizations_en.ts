@@ -49,6 +49,7 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Texts of our own controls (accessible names, dialogs and messages added by the app).
   readonly openNavigationMenu = 'Open navigation menu';
+  readonly navigationMenu = 'Navigation menu';
   readonly back = 'Back';
   readonly share = 'Share';
   readonly openScanner = 'Scan with camera';
@@ -60,4 +61,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly licenses = 'Licenses';
   readonly somethingWentWrong = 'Something went wrong';
   readonly tryAgain = 'Try again';
+  readonly loading = 'Loading';
 }

@@ -39,13 +39,13 @@ export function BarcodeScannerPage({ onBarcode, onClose }: BarcodeScannerPagePro
   const scanner = useScannerState(onBarcode);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onClose} />
         <Appbar.Content title={l10n.scanBarcode} />
         <Appbar.Action icon="flash" accessibilityLabel={l10n.toggleTorch} onPress={scanner.toggleTorch} />
         <Appbar.Action icon="camera-flip" accessibilityLabel={l10n.switchCamera} onPress={scanner.flipCamera} />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <ScannerView
           style={StyleSheet.absoluteFill}
           onCreated={scanner.onScannerViewCreated}

@@ -28,11 +28,11 @@ export function HomePage() {
   });
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Action icon="menu" accessibilityLabel={l10n.openNavigationMenu} onPress={drawer.open} />
         <Appbar.Content title={appTitle} />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <TextInput
           ref={field}
           mode="outlined"
@@ -42,6 +42,8 @@ export function HomePage() {
           value={home.text}
           onChangeText={home.setText}
           disabled={home.isBusy}
+          // The toolkit only makes the field read-only; it is disabled, also to assistive technology.
+          aria-disabled={home.isBusy}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="off"

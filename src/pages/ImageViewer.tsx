@@ -35,13 +35,18 @@ export function ImageViewer({ imageUrl, productName, imageLicenseName, imageLice
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header mode="small" style={{ backgroundColor: theme.colors.surface }}>
+      <Appbar.Header mode="small" role="banner" style={{ backgroundColor: theme.colors.surface }}>
         <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onClose} />
         <Appbar.Content title={productName} titleStyle={styles.title} />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {photo.status !== 'failed' && (
-          <Pressable onPress={onClose} testID="viewer-photo-press">
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.close}
+            testID="viewer-photo-press"
+          >
             <Animated.View style={[styles.photoFrame, box, { opacity: appear, transform: [{ scale }] }]}>
               <Image
                 source={{ uri: imageUrl }}

@@ -10,10 +10,10 @@ export function NotFoundPage() {
   const error = pathname ? `no routes for location: ${pathname}` : 'page not found';
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small">
+      <Appbar.Header mode="small" role="banner">
         <Appbar.Content title="Page Not Found" />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <Text variant="bodyLarge" style={styles.text}>
           {error}
         </Text>

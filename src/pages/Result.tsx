@@ -30,12 +30,12 @@ export function Result({ ean }: { ean: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small">
+      <Appbar.Header mode="small" role="banner">
         <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={() => goTo('/')} />
         <Appbar.Content title={l10n.result} />
         <Appbar.Action icon="share-variant" accessibilityLabel={l10n.share} onPress={share} />
       </Appbar.Header>
-      <ScrollingBody contentStyle={styles.body}>
+      <ScrollingBody role="main" contentStyle={styles.body}>
         <ResultBody lookup={lookup} code={code} ean={ean} />
       </ScrollingBody>
     </View>

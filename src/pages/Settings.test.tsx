@@ -138,7 +138,7 @@ describe('edit dialog', () => {
 
   it.each<[string, () => void]>([
     ['Discard', () => fireEvent.press(screen.getByText('Discard'))],
-    ['the barrier', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['the barrier', () => fireEvent.press(screen.getByLabelText('Close'))],
     ['the back action', () => act(() => void backHandlers.at(-1)?.())],
   ])('closed with %s stores nothing, and the next dialog shows the stored text', async (_way, dismiss) => {
     await seed({ apiURL: 'https://api.example', frontendUrl: 'https://web.example' });

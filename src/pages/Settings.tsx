@@ -8,6 +8,7 @@ import { InputDialog, type InputDialogTexts } from '../components/inputDialog';
 import { LicensesPage } from '../components/licensesPage';
 import { pushPage } from '../components/pushedPage';
 import { UrlTile } from '../components/urlTile';
+import { useBackCloses } from '../components/useBackCloses';
 import { useL10n } from '../l10n/app_localizations';
 import { useIsShown } from '../lib/useIsShown';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
@@ -87,19 +88,25 @@ export function Settings() {
 
   const closeAbout = useCallback(() => setAbout((a) => a && { ...a, open: false }), []);
 
-  const viewLicenses = () => {
-    // The dialog layer lies above pushed pages, so the dialog goes first.
+  // The browser's back button closes either dialog; the edit dialog then stores nothing.
+  useBackCloses(edit?.open ?? false, closeEdit);
+  const releaseAbout = useBackCloses(about?.open ?? false, closeAbout);
+
+  const viewLicenses = async () => {
+    // The dialog layer lies above pushed pages, so the dialog goes first, and its history
+    // entry too: the licences take its place.
     closeAbout();
-    pushPage((close) => <LicensesPage onBack={close} />);
+    await releaseAbout();
+    if (isShown()) pushPage((close) => <LicensesPage onBack={close} />);
   };
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small">
+      <Appbar.Header mode="small" role="banner">
         <Appbar.Action icon="menu" accessibilityLabel={l10n.openNavigationMenu} onPress={drawer.open} />
         <Appbar.Content title={l10n.settings} />
       </Appbar.Header>
-      <ScrollView>
+      <ScrollView role="main">
         <Divider />
         <UrlTile
           name={'API url \n'}
@@ -127,7 +134,13 @@ export function Settings() {
           }
         />
         <Divider />
-        <List.Item title="About" titleStyle={aboutTitleStyle} onPress={showAboutDialog} />
+        <List.Item
+          title="About"
+          titleStyle={aboutTitleStyle}
+          onPress={showAboutDialog}
+          accessibilityRole="button"
+          testID="about-tile"
+        />
         <Divider />
       </ScrollView>
       {edit && (
@@ -141,7 +154,7 @@ export function Settings() {
         />
       )}
       {about && (
-        <AboutDialog visible={about.open} info={about.info} onViewLicenses={viewLicenses} onClose={closeAbout} />
+        <AboutDialog visible={about.open} info={about.info} onViewLicenses={() => void viewLicenses()} onClose={closeAbout} />
       )}
       {drawer.element}
     </View>
