@@ -31,6 +31,8 @@ if (process.env.EXPO_OS === 'web') {
     // Already fetched by index.html on a result page: it runs while the rest is evaluated, so
     // that the result screen can show the product as it is first drawn.
     loadProductViewForLaunch,
+    // The navigation core the router is built on, then the router.
+    () => require('expo-router/react-navigation'),
     () => require('expo-router'),
     // As a transition, React renders the first screen in slices and answers input in between.
     () => startTransition(launch),

@@ -1,7 +1,10 @@
 /**
  * @jest-environment jsdom
  */
+import { URL as NodeUrl } from 'node:url';
+
 import { launchGlobals } from '../platform/launchGlobals';
+import { takePendingLookup } from '../providers/pendingLookups';
 import { showHomeShell } from './homeShell';
 import { shellTemplateId, shellVariants } from './shellVariants';
 
@@ -26,8 +29,21 @@ function exportedPage(path: string, { languages = ['en-US'], dark = false } = {}
   };
 }
 
+// Expo's test set-up puts a lazy URL in this environment that cannot load under jsdom.
+Object.defineProperty(globalThis, 'URL', { value: NodeUrl, configurable: true, writable: true });
+
+const requested: string[] = [];
+beforeEach(() => {
+  requested.length = 0;
+  localStorage.setItem('korvella.apiURL', JSON.stringify('http://svc.test'));
+  window.fetch = ((url: string) => {
+    requested.push(url);
+    return new Promise(() => {});
+  }) as typeof fetch;
+});
 afterEach(() => {
   delete launchGlobals.__korvellaHomeShell;
+  takePendingLookup('');
 });
 
 describe('the page’s home screen', () => {
@@ -60,6 +76,18 @@ describe('the page’s home screen', () => {
     const kept = launchGlobals.__korvellaHomeShell!;
     expect({ text: kept.input.value, focused: kept.focused, pending: kept.pending }).toEqual({ text: '4000000000013', focused: false, pending: 'lookup' });
     expect(kept.input).toBe(page.input());
+  });
+
+  it.each([
+    ['a valid barcode', '4000000000013', ['http://svc.test/v0/products/4000000000013']],
+    ['a short code', '123', []],
+    ['an empty field', '', []],
+  ])('sends the lookup of %s at once, for the result screen to take over', (_, text, sent) => {
+    const page = exportedPage('/');
+    page.input().value = text;
+    page.press('home-lookup');
+    expect(requested).toEqual(sent);
+    expect(takePendingLookup(sent[0] ?? '') !== null).toBe(sent.length > 0);
   });
 
   it.each([

@@ -2,12 +2,15 @@
 // shows the home screen that the export rendered from the app's own HomeView, in the language
 // the app will resolve and the browser's colour scheme, and keeps what the shopper does there
 // (the text, the focus, the last press) for the app's home screen to take over
-// (src/platform/homeShell.web.ts). A press on "Test" shows the busy variant meanwhile.
+// (src/platform/homeShell.web.ts). A press on "Test" shows the busy variant meanwhile and
+// sends the lookup of a valid barcode at once.
 import { resolveLocale } from '../l10n/locale';
 import { supportedLocales } from '../l10n/supportedLocales';
+import { checkBarcode } from '../lib/checkBarcode';
 import { isHomeLocation, launchLocation } from '../lib/launchPath';
 import { browserLocales } from '../platform/browserLocales';
 import { type HomeShellGlobal, type HomeShellPress, launchGlobals } from '../platform/launchGlobals';
+import { sendLookup } from './sendLookup';
 import { shellTemplateId, type ShellVariant } from './shellVariants';
 
 /** The controls' test ids in HomeView, by the press they stand for. */
@@ -49,6 +52,9 @@ export function showHomeShell(): void {
     if (!press || state.pending === 'lookup' || !input.isConnected) return;
     state.pending = press;
     if (press !== 'lookup') return;
+    // The app checks the text again and opens the result; its result screen takes this
+    // request over, so the answer may be there by the time the app runs.
+    if (checkBarcode(input.value)) sendLookup(input.value);
     // The busy variant's field is disabled: it has no focus to hand over.
     state.focused = false;
     const busyInput = show(root, { language, dark, busy: true });

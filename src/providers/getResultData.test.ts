@@ -188,6 +188,13 @@ describe('startLookupAhead', () => {
     ]);
   });
 
+  it('keeps a lookup sent for the same address before the app ran, and its answer', async () => {
+    addPendingLookup('http://svc.test/v0/products/40000008', Promise.resolve(launchAnswer(404, '{"error":"Product not found"}')));
+    startLookupAhead('40000008');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(failureDisplayText(await failureOf(createResult('40000008')))).toBe('Exception: Product not found');
+  });
+
   it('waits for the store when it is not loaded yet, still ahead of the screen', async () => {
     resetPreferencesForTesting();
     startLookupAhead('40000008');

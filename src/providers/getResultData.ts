@@ -3,7 +3,7 @@ import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { answerOf, type LookupAnswer } from './lookupAnswer';
 import { LookupException } from './lookupException';
 import { lookupUrl } from './lookupUrl';
-import { addPendingLookup, takePendingLookup } from './pendingLookups';
+import { addPendingLookup, hasPendingLookup, takePendingLookup } from './pendingLookups';
 import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
 
 export { failureDisplayText, LookupException } from './lookupException';
@@ -41,12 +41,13 @@ function recordFrom({ status, body }: LookupAnswer): ResultResponse {
 /**
  * Sends the lookup of `ean` for the result screen that is about to open (the home screen does
  * as it opens one), so that the request does not wait for that screen to be built. That
- * screen's own lookup takes the answer over.
+ * screen's own lookup takes the answer over. One sent already for the same address and not
+ * yet taken (by the page's home screen, before the app ran) is kept instead.
  */
 export function startLookupAhead(ean: string): void {
   const send = (preferences: PreferenceStore) => {
     const url = storedLookupUrl(preferences, ean);
-    addPendingLookup(url, fetch(url).then(answerOf));
+    if (!hasPendingLookup(url)) addPendingLookup(url, fetch(url).then(answerOf));
   };
   const loaded = loadedPreferences();
   try {

@@ -22,6 +22,11 @@ export function addPendingLookup(url: string, answer: Promise<LookupAnswer>): vo
   registry().set(url, lookup);
 }
 
+/** True while a lookup for `url` waits to be taken. */
+export function hasPendingLookup(url: string): boolean {
+  return registry().has(url);
+}
+
 /**
  * The lookup sent for `url`, taken once, or null. With `onlyArrived` it is taken only when its
  * answer is here already, and otherwise stays.
