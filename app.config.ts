@@ -1,10 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+type SeedSchemesModule = typeof import('./src/theme/seedSchemes.generated');
 
 // Version and build numbers live here only; the phones' native versions follow them.
 const version = '1.0.0';
 const buildNumber = 1;
 
 const frontendHost = 'korvella.app';
+
+// The launcher icon, splash and browser frame wear the app's own colours. Expo compiles only
+// this file, so the generated schemes (a TypeScript module) are loaded through tsx, for this
+// one call: nothing else the build loads is affected.
+const { seedSchemes }: SeedSchemesModule = requireTypeScript('./src/theme/seedSchemes.generated', __filename);
+const { light, dark } = seedSchemes;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/foreground.png',
-      backgroundColor: '#B8F0B8',
+      backgroundColor: light.primaryContainer,
     },
     permissions: ['android.permission.CAMERA'],
     // Only the camera and the network are used; the template's other permissions are removed.
@@ -53,8 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     name: 'Korvella',
     shortName: 'Korvella',
-    themeColor: '#37693D',
-    backgroundColor: '#F7FBF2',
+    themeColor: light.primary,
+    backgroundColor: light.background,
   },
   plugins: [
     'expo-router',
@@ -73,10 +82,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/foreground.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#F7FBF2',
-        dark: { image: './assets/foreground.png', backgroundColor: '#101510' },
+        backgroundColor: light.background,
+        dark: { image: './assets/foreground.png', backgroundColor: dark.background },
       },
     ],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
 });

@@ -4,7 +4,9 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Packages the tests load that are published untranspiled (Flow, JSX or ES modules): React
+  // Native and its community packages, Expo's, the router's navigation types, the colour utilities.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@material/material-color-utilities|@pchmn/.*|standard-navigation))',
+    'node_modules/(?!(react-native|@react-native|expo|@material/material-color-utilities|standard-navigation))',
   ],
 };

@@ -1,16 +1,19 @@
 // Throughput and latency of the product lookup on loopback, measured in the same run
-// against a bare node:http server that answers one fixed record (this machine's limit).
-// Run: npm run bench:server   (BENCH_SECONDS sets the measured time per server, default 10)
+// against a bare node:http server that answers one fixed record (this machine's limit),
+// on the sample data and on a database of 200 000 products imported with `npm run import`.
+// Run: npm run bench:server   (BENCH_SECONDS sets the measured time per server, default 10;
+// BENCH_PRODUCTS the size of the imported database)
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../server/src/app';
 import { openProductDatabase } from '../server/src/db';
 import { startLookupService } from '../server/src/index';
 import { DEFAULT_DATA_PATH } from '../server/src/paths';
-import { parseProducts } from '../server/src/sampleData';
+import { readSampleBarcodes } from '../server/src/sampleData';
+import { importedDatabase, popularBarcodes, sampleBarcodes } from './import/database';
+import { spreadRequests } from './load/spreadRequests';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
@@ -20,6 +23,12 @@ const CONNECTIONS = 50;
 /** One autocannon thread tops out near a bare node:http server's rate; spread the connections. */
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 const TEST_BARCODE = '4000000000013';
+const IMPORTED_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 200_000);
+/**
+ * Barcodes asked for on the imported database, each connection cycling through them: all distinct
+ * (more than the service keeps in memory, so each is read from the file), then drawn by popularity.
+ */
+const IMPORTED_SAMPLE = 10_000;
 const TARGET_RATIO = 0.7;
 const TARGET_P99_MS = 5;
 const BUCKET_MS = 0.01;
@@ -29,6 +38,8 @@ interface Job {
   url: string;
   paths: string[];
   connections: number;
+  /** Connections the load processes before this one open. */
+  firstConnection: number;
   seconds: number;
 }
 
@@ -47,9 +58,9 @@ function addTally(into: Tally, from: Tally): void {
 }
 
 /** Server process: one server per process, so the load generator never shares its thread. */
-async function serve(kind: string): Promise<void> {
+async function serve(kind: string, dbPath?: string): Promise<void> {
   if (kind === 'lookup') {
-    console.log((await startLookupService({ port: 0 })).url);
+    console.log((await startLookupService({ port: 0, dbPath, readOnly: dbPath !== undefined })).url);
     return;
   }
   const app = createApp(openProductDatabase(':memory:', DEFAULT_DATA_PATH));
@@ -70,8 +81,8 @@ async function serve(kind: string): Promise<void> {
 function load(): void {
   process.on('message', async (job: Job) => {
     const tally = emptyTally();
-    const requests = job.paths.map((path) => ({ method: 'GET', path }));
-    const run = autocannon({ url: job.url, connections: job.connections, duration: job.seconds, requests });
+    const requests = spreadRequests(job.paths, job.firstConnection, CONNECTIONS);
+    const run = autocannon({ url: job.url, connections: job.connections, duration: job.seconds, ...requests });
     // autocannon's own percentiles have a resolution of 1 ms; keep the exact times.
     run.on('response', (_client, _status, _bytes, ms) => tally.histogram[Math.min(BUCKETS, Math.floor(ms / BUCKET_MS))]++);
     const result = await run;
@@ -87,8 +98,8 @@ function spawnSelf(mode: string, ...args: string[]): ChildProcess {
   });
 }
 
-function startServer(kind: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawnSelf('--serve', kind);
+function startServer(kind: string, dbPath?: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawnSelf('--serve', kind, ...(dbPath === undefined ? [] : [dbPath]));
   return new Promise((resolve, reject) => {
     child.stdout!.once('data', (chunk: Buffer) => resolve({ url: chunk.toString().trim(), child }));
     child.once('exit', (code) => reject(new Error(`${kind} server exited with code ${code}`)));
@@ -104,10 +115,13 @@ function runOn(loader: ChildProcess, job: Job): Promise<Tally> {
 
 /** Drives `url` from all load processes at once for `seconds`. */
 async function drive(loaders: ChildProcess[], url: string, paths: string[], seconds: number): Promise<Tally> {
+  const share = (i: number) => Math.floor(CONNECTIONS / loaders.length) + (i < CONNECTIONS % loaders.length ? 1 : 0);
+  let firstConnection = 0;
   const tallies = await Promise.all(
     loaders.map((loader, i) => {
-      const connections = Math.floor(CONNECTIONS / loaders.length) + (i < CONNECTIONS % loaders.length ? 1 : 0);
-      return runOn(loader, { url, paths, connections, seconds });
+      const job = { url, paths, connections: share(i), firstConnection, seconds };
+      firstConnection += job.connections;
+      return runOn(loader, job);
     }),
   );
   const sum = emptyTally();
@@ -131,15 +145,28 @@ function row(cells: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
-  const barcodes = parseProducts(JSON.parse(readFileSync(DEFAULT_DATA_PATH, 'utf8'))).map((p) => p.ean);
+  const barcodes = readSampleBarcodes(DEFAULT_DATA_PATH);
+  const importedPath = await importedDatabase(IMPORTED_PRODUCTS);
+  if (importedPath === undefined) console.log('npm run import is not in this checkout: no run on an imported database.');
   const bare = await startServer('bare');
   const lookup = await startServer('lookup');
+  // One service per traffic pattern on the same file, so one pattern's reads do not empty the other's memory.
+  const imported = importedPath === undefined ? [] : [await startServer('lookup', importedPath), await startServer('lookup', importedPath)];
   const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnSelf('--load'));
   const targets = [
     { label: 'bare node:http, fixed record', url: bare.url, paths: [`/v0/products/${TEST_BARCODE}`] },
     { label: `lookup, ${TEST_BARCODE}`, url: lookup.url, paths: [`/v0/products/${TEST_BARCODE}`] },
     { label: `lookup, ${barcodes.length} barcodes in turn`, url: lookup.url, paths: barcodes.map((ean) => `/v0/products/${ean}`) },
   ];
+  if (imported.length > 0) {
+    const size = `${IMPORTED_PRODUCTS / 1000}k imported`;
+    const distinct = sampleBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
+    const popular = popularBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
+    targets.push(
+      { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, paths: distinct.map((ean) => `/v0/products/${ean}`) },
+      { label: `${size}, popular mix`, url: imported[1].url, paths: popular.map((ean) => `/v0/products/${ean}`) },
+    );
+  }
   try {
     console.log(
       `Lookup service benchmark: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes on loopback, ` +
@@ -165,12 +192,12 @@ async function main(): Promise<void> {
       console.log(`${f.label}: ${ratio.toFixed(2)} of bare throughput, p99 ${f.p99.toFixed(2)} ms, ${verdict} the target (≥ ${TARGET_RATIO}, p99 < ${TARGET_P99_MS} ms)`);
     }
   } finally {
-    for (const child of [bare.child, lookup.child, ...loaders]) child.kill();
+    for (const child of [bare.child, lookup.child, ...imported.map((server) => server.child), ...loaders]) child.kill();
   }
 }
 
-const [mode, kind] = process.argv.slice(2);
-if (mode === '--serve') void serve(kind ?? 'lookup');
+const [mode, kind, dbPath] = process.argv.slice(2);
+if (mode === '--serve') void serve(kind ?? 'lookup', dbPath);
 else if (mode === '--load') load();
 else {
   main().catch((error: unknown) => {

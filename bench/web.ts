@@ -4,21 +4,25 @@
 // The baseline is this machine's floor; the ratio is what to watch.
 //
 // Run: npm run bench [-- --no-build] [--dist DIR] [--runs N] [--lookups N] [--against DIR]
-//   --no-build     reuse the export in DIR (default: korvella-bench-web in the temp folder)
+//   --no-build     reuse the export in DIR (default: korvella-bench-web-<checkout> in the temp folder)
 //   --runs N       cold runs per scenario and page (default 7)
 //   --lookups N    measured warm lookups (default 20)
 //   --against DIR  also measure another export (e.g. the one before a change), interleaved
 //                  with this one, and print its table too
+// Then records far larger than a real one, for every app build (bench/web/largeRecords.ts).
 // Writes every figure to bench/results.json.
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { startLookupService } from '../server/src/index';
 import { assertBuilt, buildWeb, defaultOutDir } from './web/build';
 import { collectFigures, type Measured } from './web/figures';
+import { firstCheck } from './web/firstCheck';
+import { largeRecordTable, measureLargeRecords } from './web/largeRecords';
 import { budgetMet, table } from './web/report';
 import { coldLoad, sharedLaunch, warmLookups } from './web/scenarios';
 import { type StaticHost, startStaticHost } from './web/staticHost';
@@ -40,6 +44,15 @@ const { values: args } = parseArgs({
 const runs = Math.max(1, Number(args.runs));
 const lookups = Math.max(2, Number(args.lookups));
 
+type ColdRuns = Omit<Measured, 'warm'>;
+
+/** The scenarios that start from a cold page: each is run `runs` times per page, interleaved. */
+const coldScenarios: { [K in keyof ColdRuns]: (browser: Browser, target: Target) => Promise<ColdRuns[K][number]> } = {
+  cold: (browser, target) => coldLoad(browser, target),
+  shared: (browser, target) => sharedLaunch(browser, target, EAN),
+  first: (browser, target) => firstCheck(browser, target, EAN),
+};
+
 async function main(): Promise<void> {
   const dist = args.dist!;
   if (args['no-build']) assertBuilt(dist);
@@ -56,23 +69,25 @@ async function main(): Promise<void> {
   const appHost = await host(dist);
   const pages: Target[] = [appTarget('app', appHost, service.url), baselineTarget(appHost, service.url)];
   if (args.against) pages.push(appTarget('other', await host(args.against), service.url));
-  const measured = new Map<string, Partial<Measured> & Pick<Measured, 'cold' | 'shared'>>(
-    pages.map((p) => [p.name, { cold: [], shared: [] }]),
+  const measured = new Map<string, ColdRuns & Partial<Measured>>(
+    pages.map((p) => [p.name, { cold: [], shared: [], first: [] }]),
   );
   const browser = await launchBrowser(['--enable-precise-memory-info']);
+  let large: Awaited<ReturnType<typeof measureLargeRecords>>;
   try {
     console.log(`Web benchmark: ${runs} cold runs per page and scenario, ${lookups} warm lookups, barcode ${EAN}.`);
     for (const target of pages) await coldLoad(browser, target); // warm-up, not counted
-    for (let i = 0; i < runs; i++) {
-      for (const target of pages) measured.get(target.name)!.cold.push(await coldLoad(browser, target));
-      process.stdout.write('.');
-    }
-    for (let i = 0; i < runs; i++) {
-      for (const target of pages) measured.get(target.name)!.shared.push(await sharedLaunch(browser, target, EAN));
-      process.stdout.write('.');
+    for (const scenario of Object.keys(coldScenarios) as (keyof ColdRuns)[]) {
+      for (let i = 0; i < runs; i++) {
+        for (const target of pages) {
+          (measured.get(target.name)![scenario] as unknown[]).push(await coldScenarios[scenario](browser, target));
+        }
+        process.stdout.write('.');
+      }
     }
     for (const target of pages) measured.get(target.name)!.warm = await warmLookups(browser, target, EAN, lookups);
     process.stdout.write('\n');
+    large = await measureLargeRecords(browser, pages.filter((p) => p.name !== 'baseline'), Math.min(runs, 3));
   } finally {
     await browser.close();
     await Promise.all(hosts.map((h) => h.close()));
@@ -81,7 +96,7 @@ async function main(): Promise<void> {
 
   const complete = (name: string): Measured | undefined => {
     const m = measured.get(name);
-    return m?.warm ? { cold: m.cold, shared: m.shared, warm: m.warm } : undefined;
+    return m?.warm ? { ...m, warm: m.warm } : undefined;
   };
   const baseline = complete('baseline')!;
   const results: Record<string, unknown> = {
@@ -101,13 +116,15 @@ async function main(): Promise<void> {
     console.log(missed.length ? `Budgets missed: ${missed.join('; ')}.` : 'All budgets met.');
     results[name] = { dist: dir, figures, errors: errorsOf(app), coldRequests: app.cold[0]?.requestList, raw: app };
   }
+  console.log('\n' + largeRecordTable(large, { app: 'this build', other: 'other build' }));
+  results.largeRecords = Object.fromEntries(large);
   results.baseline = { raw: baseline };
   writeFileSync(join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('Figures written to bench/results.json.');
 }
 
 function errorsOf(app: Measured): string[] {
-  return [...app.cold, ...app.shared, app.warm].flatMap((r) => r.errors);
+  return [...app.cold, ...app.shared, ...app.first, app.warm].flatMap((r) => r.errors);
 }
 
 /**

@@ -4,6 +4,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
+import { seedSchemes } from '../src/theme/seedSchemes.generated';
+
+const { primary, onPrimary, primaryContainer } = seedSchemes.light;
 
 const leaf = (fill: string, mark: string) => `
   <path d="M512 176c-168 96-264 232-264 384 0 128 96 232 264 288 168-56 264-160 264-288 0-152-96-288-264-384z" fill="${fill}"/>
@@ -11,11 +14,11 @@ const leaf = (fill: string, mark: string) => `
   <path d="M396 548l84 84 168-184" fill="none" stroke="${mark}" stroke-width="64" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const foreground = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
-  <g transform="translate(512 512) scale(0.62) translate(-512 -512)">${leaf('#37693D', '#FFFFFF')}</g></svg>`;
+  <g transform="translate(512 512) scale(0.62) translate(-512 -512)">${leaf(primary, onPrimary)}</g></svg>`;
 
 const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
-  <rect width="1024" height="1024" fill="#B8F0B8"/>
-  <g transform="translate(512 512) scale(0.78) translate(-512 -512)">${leaf('#37693D', '#FFFFFF')}</g></svg>`;
+  <rect width="1024" height="1024" fill="${primaryContainer}"/>
+  <g transform="translate(512 512) scale(0.78) translate(-512 -512)">${leaf(primary, onPrimary)}</g></svg>`;
 
 async function render(svg: string, size: number, file: string, transparent: boolean) {
   const browser = await launchBrowser();

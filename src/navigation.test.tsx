@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -70,7 +70,7 @@ describe('navigation operations', () => {
     expect(pathname()).toBe('/');
   });
 
-  it.each([
+  it.each<[Href, string]>([
     ['/settings', 'settings screen'],
     ['/', 'home screen'],
   ])('go to %s leaves exactly one page', (target, text) => {

@@ -2,10 +2,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-export const defaultOutDir = join(tmpdir(), 'korvella-bench-web');
 const projectRoot = join(__dirname, '..', '..');
+
+/** A temporary folder of this checkout's own, so that two checkouts can benchmark at once. */
+export function tempOutDir(purpose: string): string {
+  return join(tmpdir(), `korvella-bench-${purpose}-${basename(projectRoot)}`);
+}
+
+export const defaultOutDir = tempOutDir('web');
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, {

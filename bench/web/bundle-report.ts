@@ -3,16 +3,15 @@
 // npm package (or per app folder). Also prints each bundle's brotli size as served.
 //
 // Run: npx tsx bench/web/bundle-report.ts [--no-build] [--dist DIR] [--top N] [--all] [--package NAME]
-//   builds an export with source maps into DIR first (default: korvella-bench-maps in the
-//   temp folder); --all reports every bundle, not only the ones index.html loads;
+//   builds an export with source maps into DIR first (default: korvella-bench-maps-<checkout>
+//   in the temp folder); --all reports every bundle, not only the ones index.html loads;
 //   --package lists the biggest modules of one package instead.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { buildWeb } from './build';
+import { buildWeb, tempOutDir } from './build';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Map([...base64].map((c, i) => [c, i]));
@@ -103,7 +102,7 @@ function report(dir: string, file: string, top: number, only?: string): void {
 const { values: args } = parseArgs({
   options: {
     'no-build': { type: 'boolean', default: false },
-    dist: { type: 'string', default: join(tmpdir(), 'korvella-bench-maps') },
+    dist: { type: 'string', default: tempOutDir('maps') },
     top: { type: 'string', default: '25' },
     all: { type: 'boolean', default: false },
     package: { type: 'string' },

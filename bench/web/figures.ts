@@ -1,11 +1,13 @@
 // The figures of one build beside the baseline's, and the budgets they must meet.
 import { type Figure, spread } from './report';
+import type { FirstCheck } from './firstCheck';
 import type { ColdLoad, SharedLaunch, WarmLookups } from './scenarios';
 
 /** What the benchmark measured of one page. */
 export interface Measured {
   cold: ColdLoad[];
   shared: SharedLaunch[];
+  first: FirstCheck[];
   warm: WarmLookups;
 }
 
@@ -25,7 +27,7 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
     budget,
   });
   const warmBase = spread(warm.baseline.verdictsMs).median;
-  const warmLimit = Math.max(1.5 * warmBase, warmBase + 100);
+  const warmLimit = Math.max(1.3 * warmBase, warmBase + 60);
   const growth = (w: WarmLookups) => spread([w.heapLast - w.heapFirst]);
   const ms = (label: string, pick: (r: ColdLoad) => number, limit?: number): Figure => ({
     label: `cold "/": ${label}`,
@@ -34,7 +36,7 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
     budget: limit === undefined ? undefined : { limit, text: `≤ ${limit} ms` },
   });
   return [
-    bytes('total', 'transferred, total', { limit: 300_000, text: '≤ 300 kB' }),
+    bytes('total', 'transferred, total', { limit: 250_000, text: '≤ 250 kB' }),
     bytes('js', '  JS'),
     bytes('css', '  CSS'),
     bytes('fonts', '  fonts'),
@@ -55,7 +57,7 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
     },
     { label: 'cold "/": sent by the host incl. SW precache', unit: 'kB', ...pair((r) => r.hostBytes) },
     ms('field and button interactive', (r) => r.interactiveMs, 2000),
-    ms('  handled by the app\'s own script', (r) => r.appRunningMs),
+    ms('  handled by the app\'s own script', (r) => r.appRunningMs, 2000),
     ms('first contentful paint', (r) => r.fcpMs ?? NaN),
     ms('largest contentful paint', (r) => r.lcpMs ?? NaN, 2000),
     ms('total blocking time', (r) => r.tbtMs, 200),
@@ -65,7 +67,7 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
       unit: 'ms',
       app: spread(shared.app.map((r) => r.verdictsMs)),
       baseline: spread(shared.baseline.map((r) => r.verdictsMs)),
-      budget: { limit: 2500, text: '≤ 2500 ms' },
+      budget: { limit: 2000, text: '≤ 2000 ms' },
     },
     {
       label: 'shared link, cold: transferred',
@@ -74,11 +76,26 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
       baseline: spread(shared.baseline.map((r) => r.bytes)),
     },
     {
+      label: 'first check, cold: verdicts painted',
+      unit: 'ms',
+      app: spread(app.first.map((r) => r.verdictsMs)),
+      baseline: spread(baseline.first.map((r) => r.verdictsMs)),
+      budget: { limit: 2500, text: '≤ 2500 ms' },
+    },
+    ...(['fieldMs', 'pressMs', 'requestMs'] as const).map(
+      (moment): Figure => ({
+        label: `  ${{ fieldMs: 'field painted, typing begins', pressMs: '"Test" pressed', requestMs: 'lookup request sent' }[moment]}`,
+        unit: 'ms',
+        app: spread(app.first.map((r) => r[moment])),
+        baseline: spread(baseline.first.map((r) => r[moment])),
+      }),
+    ),
+    {
       label: 'warm lookup: verdicts painted',
       unit: 'ms',
       app: spread(warm.app.verdictsMs),
       baseline: spread(warm.baseline.verdictsMs),
-      budget: { limit: warmLimit, text: `≤ ${Math.round(warmLimit)} ms (1.5× base or +100)` },
+      budget: { limit: warmLimit, text: `≤ ${Math.round(warmLimit)} ms (1.3× base or +60)` },
     },
     ...(['beforeRequestMs', 'requestMs', 'afterRequestMs'] as const).map(
       (phase): Figure => ({

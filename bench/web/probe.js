@@ -6,7 +6,8 @@
 // spec asks for it, has React's event props attached, or takes input (React's props, or a
 // plain-HTML screen that keeps input for the app, marked data-accepts-input). The state's time
 // is taken in a task queued from the animation frame in which it first held: that frame's
-// paint has been produced by then.
+// paint has been produced by then. States are checked in the frames that follow a change of
+// the DOM, so that the probe itself does not keep the page busy.
 (() => {
   const bench = {
     fcp: null,
@@ -53,18 +54,39 @@
         isVisible(el),
     );
 
-  /** Starts watching `specs` under `name`; bench.times[name] is set once they are painted. */
-  bench.watch = (name, specs) => {
-    delete bench.times[name];
-    const check = () => {
-      if (!specs.every(matches)) return requestAnimationFrame(check);
+  // Watched states are checked in the animation frame after the page's DOM changed (and, as a
+  // safety net, every SAFETY_CHECK_MS), not in every frame: checking every frame would request a
+  // frame (style, layout, paint) for the whole run and spend the page's main thread on the
+  // benchmark's own work while the page starts up.
+  const SAFETY_CHECK_MS = 250;
+  const pending = new Map();
+  let frameRequested = false;
+  const checkPending = () => {
+    frameRequested = false;
+    for (const [name, specs] of pending) {
+      if (!specs.every(matches)) continue;
+      pending.delete(name);
+      // Queued from the frame in which the state first held: that frame has been painted by then.
       setTimeout(() => {
         bench.times[name] = performance.now();
         (waiting[name] || []).forEach((resolve) => resolve(bench.times[name]));
         delete waiting[name];
       }, 0);
-    };
-    requestAnimationFrame(check);
+    }
+  };
+  const requestCheck = () => {
+    if (frameRequested || pending.size === 0) return;
+    frameRequested = true;
+    requestAnimationFrame(checkPending);
+  };
+  new MutationObserver(requestCheck).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  setInterval(requestCheck, SAFETY_CHECK_MS);
+
+  /** Starts watching `specs` under `name`; bench.times[name] is set once they are painted. */
+  bench.watch = (name, specs) => {
+    delete bench.times[name];
+    pending.set(name, specs);
+    requestCheck();
   };
 
   /** Resolves with the time of `name` once it is painted (no polling by the benchmark). */

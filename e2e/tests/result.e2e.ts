@@ -142,7 +142,7 @@ describe('result screen', () => {
       '/images/attributes/dist/nutriscore-a-new-en.svg',
     ]);
     // Sources open, ingredients closed at first.
-    await page.getByText(/^Data and images provided by Korvella Sample Data, licensed under ODbL 1\.0/).waitFor();
+    await page.getByText(/^Data and images provided by Open Food Facts, licensed under ODbL 1\.0/).waitFor();
     assert.equal(await page.getByText('Haferflocken').count(), 0);
     await imagesSettled(page);
     await section(page, 'Ingredients').click();
@@ -231,9 +231,9 @@ describe('result screen', () => {
 
     await photo.click();
     const viewerBack = page.getByRole('button', { name: 'Back' }).last();
-    await page.getByRole('button', { name: 'CC0 1.0' }).waitFor();
+    await page.getByRole('button', { name: 'CC BY-SA 3.0' }).waitFor();
     await viewerBack.click();
-    await page.getByRole('button', { name: 'CC0 1.0' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'CC BY-SA 3.0' }).waitFor({ state: 'detached' });
 
     await page.getByText('Haferflocken').waitFor({ timeout: 5000 });
     assert.equal(await page.getByText(/^Data and images provided by/).count(), 0);

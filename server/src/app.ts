@@ -2,28 +2,62 @@ import { Hono } from 'hono';
 import { isBarcodeText } from './barcode';
 import type { ProductDatabase } from './db';
 import type { ImageFiles } from './images';
-import { createProductFinder } from './productQueries';
-import { createRecordBody } from './recordBody';
-import { corsPreflight, jsonError, jsonText, pngImage } from './responses';
+import { requestLanguages } from './lookup/languages';
+import { createProductLookup, type LookupResult, type ProductSource } from './lookup/productLookup';
+import { createRecordBodies } from './lookup/recordBodies';
+import { cacheableJson, corsPreflight, jsonError, pngImage } from './responses';
+import { createProductStore } from './store/productStore';
 
 export interface AppOptions {
   images?: ImageFiles;
+  /** The service's address as shoppers reach it, without a trailing slash; photo URLs start with it. */
+  publicUrl?: () => string;
+  /** Language of names and photos when a request asks for none the product has. Default "en". */
+  language?: string;
+  /** Where barcodes the database lacks are fetched from; none by default. */
+  upstream?: ProductSource;
+  /** Age after which a fetched product is fetched again. */
+  maxAgeMs?: number;
+  now?: () => number;
 }
+
+const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
+  502: 'The product data source sent a malformed answer',
+  503: 'Product data is unavailable right now, try again later',
+};
 
 /**
  * The lookup service's HTTP interface. Handlers build their responses directly
- * (no middleware), which keeps the product lookup on the adapter's synchronous path.
+ * (no middleware); a product the database holds is answered without waiting.
  */
 export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
   const images: ImageFiles = options.images ?? new Map();
-  const recordBody = createRecordBody(createProductFinder(db));
+  const language = options.language ?? 'en';
+  const lookup = createProductLookup(createProductStore(db), options);
+  const recordBody = createRecordBodies(options.publicUrl ?? (() => 'http://127.0.0.1:8787'));
   const app = new Hono();
 
-  app.get('/v0/products/:ean', (c) => {
+  app.get('/v0/products/:ean', (c): Response | Promise<Response> => {
     const ean = c.req.param('ean');
     if (!isBarcodeText(ean)) return jsonError(400, 'Invalid barcode: expected 8 to 13 digits');
-    const body = recordBody(ean, originOf(c.req.url));
-    return body === undefined ? jsonError(404, 'Product not found') : jsonText(200, body);
+    const languages = requestLanguages(c.req.header('accept-language'), language);
+    const answer = (result: LookupResult): Response => {
+      switch (result.kind) {
+        case 'found':
+          return cacheableJson(recordBody(result.stored, languages), c.req.header('if-none-match'), {
+            vary: 'Accept-Language',
+          });
+        case 'missing':
+          return jsonError(404, 'Product not found');
+        default: {
+          const response = jsonError(result.status, UNAVAILABLE[result.status]);
+          response.headers.set('retry-after', String(result.retryAfterSeconds));
+          return response;
+        }
+      }
+    };
+    const result = lookup(ean);
+    return result instanceof Promise ? result.then(answer) : answer(result);
   });
 
   app.get('/images/:file', (c) => {
@@ -40,12 +74,4 @@ export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
   });
 
   return app;
-}
-
-/** "http://127.0.0.1:8787/v0/…" → "http://127.0.0.1:8787" without parsing the whole URL. */
-export function originOf(url: string): string {
-  const hostStart = url.indexOf('//') + 2;
-  const pathStart = url.indexOf('/', hostStart);
-  const origin = pathStart === -1 ? url : url.slice(0, pathStart);
-  return origin.includes('@') ? new URL(url).origin : origin;
 }

@@ -1,123 +1,90 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Product } from './product';
-import { readSampleProducts } from './sampleData';
-import { oneLine, StartupError } from './startupError';
+import { sampleSeed } from './sampleData';
+import { StartupError } from './startupError';
+import { checkDatabase, readFailure } from './store/checkDatabase';
+import { createDatabaseFile, type Seed } from './store/createFile';
+import { reasonOf } from './store/fileErrors';
+import { createSchema, isEmptyDatabase } from './store/schema';
 
 export type ProductDatabase = Database.Database;
 
-const SCHEMA_VERSION = 1;
+export interface DatabaseOptions {
+  /** Open without writing, for copies of a database made elsewhere; the file must exist. */
+  readOnly?: boolean;
+}
 
-const SCHEMA = `
-  CREATE TABLE products (
-    ean TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    brand TEXT NOT NULL,
-    vegan TEXT NOT NULL,
-    vegetarian TEXT NOT NULL,
-    image_file TEXT,
-    image_license_name TEXT NOT NULL,
-    image_license_url TEXT NOT NULL,
-    eco_score TEXT NOT NULL,
-    nova_score INTEGER,
-    nutri_score TEXT NOT NULL
-  ) WITHOUT ROWID;
-  CREATE TABLE ingredients (
-    ean TEXT NOT NULL REFERENCES products(ean),
-    position INTEGER NOT NULL,
-    name TEXT NOT NULL,
-    vegan TEXT NOT NULL,
-    vegetarian TEXT NOT NULL,
-    PRIMARY KEY (ean, position)
-  ) WITHOUT ROWID;
-  CREATE TABLE sources (
-    ean TEXT NOT NULL REFERENCES products(ean),
-    position INTEGER NOT NULL,
-    provider TEXT NOT NULL,
-    license TEXT NOT NULL,
-    source_url TEXT NOT NULL,
-    license_url TEXT NOT NULL,
-    PRIMARY KEY (ean, position)
-  ) WITHOUT ROWID;
-`;
+/** How long a write waits for another process's write to the same file (an import, a fetch). */
+const BUSY_TIMEOUT_MS = 10_000;
 
 /**
- * Opens the product database, creating and seeding it from the sample file on first use.
- * `dbPath` ':memory:' gives a fresh database for this process only.
+ * Opens the product database, creating it from the sample products when the file does not exist
+ * or is empty. `dbPath` ':memory:' gives a fresh database for this process only.
  */
-export function openProductDatabase(dbPath: string, samplePath: string): ProductDatabase {
-  const inMemory = dbPath === ':memory:';
-  const existedBefore = inMemory || existsSync(dbPath);
-  if (!inMemory) mkdirSync(path.dirname(dbPath), { recursive: true });
-  let db: ProductDatabase;
-  try {
-    db = new Database(dbPath);
-  } catch (error) {
-    throw new StartupError(`cannot open database ${dbPath}: ${messageOf(error)}`, { cause: error });
+export function openProductDatabase(dbPath: string, samplePath: string, options: DatabaseOptions = {}): ProductDatabase {
+  return openDatabase(dbPath, { seed: sampleSeed(samplePath), readOnly: options.readOnly });
+}
+
+/** Opens the database an import writes into, creating an empty one when there is none. */
+export function openImportDatabase(dbPath: string): ProductDatabase {
+  return openDatabase(dbPath, {});
+}
+
+function openDatabase(dbPath: string, { seed, readOnly = false }: { seed?: Seed; readOnly?: boolean }): ProductDatabase {
+  if (dbPath === ':memory:') {
+    const db = new Database(':memory:');
+    db.transaction(() => {
+      createSchema(db);
+      seed?.(db);
+    })();
+    return db;
   }
+  if (readOnly && !existsSync(dbPath)) throw new StartupError(`database ${dbPath} does not exist`);
+  if (!readOnly) {
+    ensureDirectory(path.dirname(dbPath));
+    if (!existsSync(dbPath)) createDatabaseFile(dbPath, seed);
+  }
+  const db = openFile(dbPath, readOnly);
   try {
-    const version = readSchemaVersion(db, dbPath);
-    if (version === 0) seed(db, readSampleProducts(samplePath));
-    else if (version !== SCHEMA_VERSION) {
-      throw new StartupError(`database ${dbPath} has schema version ${version}, this service needs ${SCHEMA_VERSION}`);
-    }
+    if (!readOnly && isEmptyFile(db, dbPath)) fillEmptyFile(db, seed);
+    checkDatabase(db, dbPath);
+    if (!readOnly) db.pragma('journal_mode = WAL');
     return db;
   } catch (error) {
     db.close();
-    // Leave no half-made file behind, so the next start seeds again.
-    if (!existedBefore) rmSync(dbPath, { force: true });
-    throw error;
+    throw readFailure(error, dbPath);
   }
 }
 
-function readSchemaVersion(db: ProductDatabase, dbPath: string): number {
+function ensureDirectory(dir: string): void {
   try {
-    return db.pragma('user_version', { simple: true }) as number;
+    mkdirSync(dir, { recursive: true });
   } catch (error) {
-    if (isSqliteError(error, 'SQLITE_NOTADB')) {
-      throw new StartupError(`database file ${dbPath} is not an SQLite database`, { cause: error });
-    }
-    throw new StartupError(`cannot read database ${dbPath}: ${messageOf(error)}`, { cause: error });
+    throw new StartupError(`cannot create directory ${dir}: ${reasonOf(error)}`, { cause: error });
   }
 }
 
-function seed(db: ProductDatabase, products: Product[]): void {
+function openFile(dbPath: string, readOnly: boolean): ProductDatabase {
+  try {
+    return new Database(dbPath, { readonly: readOnly, fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
+  } catch (error) {
+    throw new StartupError(`cannot open database ${dbPath}: ${reasonOf(error)}`, { cause: error });
+  }
+}
+
+function isEmptyFile(db: ProductDatabase, dbPath: string): boolean {
+  return statSync(dbPath).size === 0 || isEmptyDatabase(db);
+}
+
+/**
+ * An empty file someone made for us is filled in place, under SQLite's write lock: a second
+ * process doing the same waits for the lock and then finds the tables made.
+ */
+function fillEmptyFile(db: ProductDatabase, seed: Seed | undefined): void {
   db.transaction(() => {
-    db.exec(SCHEMA);
-    const insertProduct = db.prepare(
-      `INSERT INTO products VALUES (@ean, @name, @brand, @vegan, @vegetarian, @imageFile,
-        @imageLicenseName, @imageLicenseUrl, @ecoScore, @novaScore, @nutriScore)`,
-    );
-    const insertIngredient = db.prepare('INSERT INTO ingredients VALUES (?, ?, ?, ?, ?)');
-    const insertSource = db.prepare('INSERT INTO sources VALUES (?, ?, ?, ?, ?, ?)');
-    for (const product of products) {
-      insertProduct.run({
-        ean: product.ean,
-        name: product.name,
-        brand: product.brand,
-        vegan: product.vegan,
-        vegetarian: product.vegetarian,
-        imageFile: product.image.file,
-        imageLicenseName: product.image.license.name,
-        imageLicenseUrl: product.image.license.url,
-        ...product.labels,
-      });
-      product.ingredients.forEach((item, position) =>
-        insertIngredient.run(product.ean, position, item.name, item.vegan, item.vegetarian),
-      );
-      product.sources.forEach((item, position) =>
-        insertSource.run(product.ean, position, item.provider, item.license, item.sourceUrl, item.licenseUrl),
-      );
-    }
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
-}
-
-function isSqliteError(error: unknown, code: string): boolean {
-  return error instanceof Database.SqliteError && error.code === code;
-}
-
-function messageOf(error: unknown): string {
-  return oneLine(error instanceof Error ? error.message : String(error));
+    if (!isEmptyDatabase(db)) return;
+    createSchema(db);
+    seed?.(db);
+  }).immediate();
 }

@@ -1,8 +1,10 @@
 import { getRequestListener, RequestError } from '@hono/node-server';
 import type { Hono } from 'hono';
-import { createServer, STATUS_CODES, type Server, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { jsonError } from './responses';
+
+const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
 /** A node:http server for the app whose every answer, even to a broken request, is JSON with CORS. */
 export function createHttpServer(app: Hono): Server {
@@ -11,9 +13,36 @@ export function createHttpServer(app: Hono): Server {
     errorHandler: (error) =>
       error instanceof RequestError ? jsonError(400, 'Bad request') : jsonError(500, 'Internal server error'),
   });
-  const server = createServer(listener);
+  // Node's own answer to an HTTP/1.1 request without Host is an empty 400; ours is JSON.
+  // HTTP/1.0 has no Host to require: answers never depend on it, so any name serves.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
+    if (req.headers.host === undefined) {
+      if (!isHttp10(req)) return writeJson(res, 400, 'Bad request: no Host header');
+      req.headers.host = 'localhost';
+    }
+    void listener(req, res);
+  });
   server.on('clientError', answerUnparsableRequest);
+  // Without these listeners Node closes a CONNECT without a word and answers an unknown Expect with an empty 417.
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    endWithJson(socket, 405, STATUS_CODES[405]!, { Allow: ALLOWED_METHODS });
+  });
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => writeJson(res, 417, STATUS_CODES[417]!));
   return server;
+}
+
+function isHttp10(req: IncomingMessage): boolean {
+  return req.httpVersionMajor === 1 && req.httpVersionMinor === 0;
+}
+
+function writeJson(res: ServerResponse, status: number, message: string): void {
+  const body = JSON.stringify({ error: message });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'access-control-allow-origin': '*',
+    'content-length': Buffer.byteLength(body),
+  });
+  res.end(body);
 }
 
 /** Node's own answer to a request it cannot parse is a bare status line; send JSON instead. */
@@ -24,11 +53,18 @@ function answerUnparsableRequest(error: NodeJS.ErrnoException, socket: Duplex): 
     return;
   }
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify({ error: STATUS_CODES[status] ?? 'Bad request' });
+  endWithJson(socket, status, STATUS_CODES[status] ?? 'Bad request');
+}
+
+/** Writes a whole JSON answer straight to a socket that no ServerResponse owns, and closes it. */
+function endWithJson(socket: Duplex, status: number, message: string, headers: Record<string, string> = {}): void {
+  const body = JSON.stringify({ error: message });
+  const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
       'Access-Control-Allow-Origin: *\r\n' +
+      extra.join('') +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Connection: close\r\n\r\n' +
       body,

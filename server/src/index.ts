@@ -4,6 +4,7 @@ import { createApp } from './app';
 import { openProductDatabase } from './db';
 import { createHttpServer } from './httpServer';
 import { loadImages } from './images';
+import type { ProductSource } from './lookup/productLookup';
 import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from './paths';
 import { StartupError } from './startupError';
 
@@ -16,11 +17,21 @@ export interface LookupServiceOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** SQLite file; ':memory:' (the default) seeds a fresh database for this run only. */
+  /** SQLite file; ':memory:' (the default) fills a fresh database from the sample products for this run only. */
   dbPath?: string;
-  /** Sample products a new database is seeded from. */
+  /** Sample products (Open Food Facts JSONL) a new database is filled from. */
   dataPath?: string;
   imagesDir?: string;
+  /** Serve a database made elsewhere without ever writing to it. */
+  readOnly?: boolean;
+  /** Language of names and photos when a request asks for none the product has. Default "en". */
+  language?: string;
+  /** The address shoppers reach the service at, for photo URLs; default the address it listens on. */
+  publicUrl?: string;
+  /** Where barcodes the database lacks are fetched from; none by default. */
+  upstream?: ProductSource;
+  /** Age after which a fetched product is fetched again; default 7 days. */
+  maxAgeMs?: number;
 }
 
 export interface LookupService {
@@ -31,8 +42,17 @@ export interface LookupService {
 
 export async function startLookupService(options: LookupServiceOptions = {}): Promise<LookupService> {
   const { port = 0, host = '127.0.0.1', dbPath = ':memory:' } = options;
-  const db = openProductDatabase(dbPath, options.dataPath ?? DEFAULT_DATA_PATH);
-  const server = createHttpServer(createApp(db, { images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR) }));
+  const db = openProductDatabase(dbPath, options.dataPath ?? DEFAULT_DATA_PATH, { readOnly: options.readOnly });
+  let url = '';
+  const publicUrl = options.publicUrl === undefined ? undefined : withoutTrailingSlash(options.publicUrl);
+  const app = createApp(db, {
+    images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
+    publicUrl: () => publicUrl ?? url,
+    language: options.language,
+    upstream: options.upstream,
+    maxAgeMs: options.maxAgeMs,
+  });
+  const server = createHttpServer(app);
   try {
     await listen(server, port, host);
   } catch (error) {
@@ -40,9 +60,10 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     throw error;
   }
   const { port: boundPort } = server.address() as AddressInfo;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`,
+    url,
     close: () =>
       (closing ??= new Promise<void>((resolve) => {
         server.close(() => {
@@ -52,6 +73,10 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
         server.closeAllConnections();
       })),
   };
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
 function listen(server: Server, port: number, host: string): Promise<void> {

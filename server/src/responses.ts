@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 const JSON_HEADERS = Object.freeze({
   'content-type': 'application/json; charset=utf-8',
   'access-control-allow-origin': '*',
@@ -11,6 +13,46 @@ const PNG_HEADERS = Object.freeze({
 
 export function jsonText(status: number, body: string | Uint8Array<ArrayBuffer>): Response {
   return new Response(body, { status, headers: JSON_HEADERS });
+}
+
+/** A CDN may keep an answer for an hour; a phone revalidates every time, so it still sees every change. */
+const CACHE_CONTROL = 'public, max-age=0, s-maxage=3600';
+
+/** Entity tags by body: a cached record body is the same bytes each time, so it is hashed once. */
+const etags = new WeakMap<Uint8Array, string>();
+
+/** A strong entity tag: 128 bits of the body's SHA-256. */
+export function etagOf(body: Uint8Array): string {
+  let etag = etags.get(body);
+  if (etag === undefined) {
+    etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+    etags.set(body, etag);
+  }
+  return etag;
+}
+
+/**
+ * A JSON answer that caches can revalidate: 200 with the body, or 304 without it when
+ * `If-None-Match` names its entity tag. Both carry the same validator and caching headers.
+ */
+export function cacheableJson(body: Uint8Array<ArrayBuffer>, ifNoneMatch: string | undefined, headers: Record<string, string> = {}): Response {
+  const etag = etagOf(body);
+  const answerHeaders = { ...JSON_HEADERS, 'cache-control': CACHE_CONTROL, etag, ...headers };
+  if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, etag)) return new Response(null, { status: 304, headers: answerHeaders });
+  return new Response(body, { status: 200, headers: answerHeaders });
+}
+
+/** One entity tag of an If-None-Match list: optional weak mark, then a quoted opaque tag. */
+const LISTED_ETAG = /(?:W\/)?("[^"]*")/g;
+
+/**
+ * Whether an If-None-Match value matches the current entity tag, with the weak comparison
+ * a GET uses: "*" matches any current answer, and W/"x" matches "x".
+ */
+export function noneMatchHits(ifNoneMatch: string, etag: string): boolean {
+  if (ifNoneMatch.trim() === '*') return true;
+  for (const [, opaque] of ifNoneMatch.matchAll(LISTED_ETAG)) if (opaque === etag) return true;
+  return false;
 }
 
 export function jsonError(status: number, message: string): Response {

@@ -6,11 +6,16 @@ import { createApp } from '../src/app';
 import { openProductDatabase } from '../src/db';
 import { startLookupService, type LookupService } from '../src/index';
 import { DEFAULT_DATA_PATH } from '../src/paths';
-import { parseProducts } from '../src/sampleData';
+import { readProductLine } from '../src/import/productLine';
+import { toRecord } from '../src/openFoodFacts/toRecord';
 import { jsonOf, rawGet } from './helpers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const sample = parseProducts(JSON.parse(readFileSync(DEFAULT_DATA_PATH, 'utf8')));
+const PHOTO_LICENSE = { name: 'CC BY-SA 3.0', url: 'https://creativecommons.org/licenses/by-sa/3.0/' };
+const sample = readFileSync(DEFAULT_DATA_PATH, 'utf8')
+  .split('\n')
+  .map((line) => readProductLine(line))
+  .flatMap((outcome) => (outcome.kind === 'product' ? [outcome] : []));
 
 let service: LookupService;
 before(async () => {
@@ -19,42 +24,47 @@ before(async () => {
 after(() => service.close());
 
 describe('GET /v0/products/:ean', () => {
-  it('answers the full record of the test product, image URL on the request origin', async () => {
+  it('answers the full record of the test product, photo on the service\'s own address', async () => {
     const answer = await rawGet(service.url, '/v0/products/4000000000013');
     assert.equal(answer.status, 200);
     const record = jsonOf(answer) as Record<string, unknown>;
     assert.deepEqual(Object.keys(record), ['name', 'brand', 'vegan', 'vegetarian', 'image', 'ingredients', 'labels', 'sources']);
-    assert.deepEqual(record.image, {
-      url: `${service.url}/images/oat-muesli.png`,
-      license: { name: 'CC0 1.0', url: 'https://creativecommons.org/publicdomain/zero/1.0/' },
-    });
+    assert.deepEqual(record.image, { url: `${service.url}/images/oat-muesli.png`, license: PHOTO_LICENSE });
     assert.deepEqual(record.labels, { ecoScore: 'a-plus', novaScore: 1, nutriScore: 'a' });
     assert.equal(record.vegan, 'en:vegan');
-    assert.equal((record.sources as unknown[]).length, 2);
+    assert.deepEqual(record.sources, [
+      {
+        provider: 'Open Food Facts',
+        license: 'ODbL 1.0',
+        sourceUrl: 'https://world.openfoodfacts.org/product/4000000000013',
+        licenseUrl: 'https://opendatacommons.org/licenses/odbl/1-0/',
+      },
+    ]);
   });
 
-  it('gives back every sample product as it was loaded', async () => {
-    for (const product of sample) {
-      const record = jsonOf(await rawGet(service.url, `/v0/products/${product.ean}`)) as { image: { url: string | null } };
-      const { ean: _ean, image, ...rest } = product;
-      const url = image.file === null ? null : `${service.url}/images/${image.file}`;
-      assert.deepEqual(record, { ...rest, image: { url, license: image.license } }, product.ean);
+  it('answers every sample product as the conversion gives it', async () => {
+    assert.ok(sample.length >= 20);
+    for (const { code, product } of sample) {
+      const record = jsonOf(await rawGet(service.url, `/v0/products/${code}`));
+      assert.deepEqual(record, toRecord(code, product, { languages: ['en'], publicUrl: service.url }), code);
     }
   });
 
-  it('builds the image URL from the Host the client used', async () => {
-    const answer = await rawGet(service.url, '/v0/products/40000008', { headers: { host: 'shop.example:9000' } });
-    assert.equal((jsonOf(answer) as { image: { url: string } }).image.url, 'http://shop.example:9000/images/apple-chips.png');
+  it('never takes the photo address from the request\'s Host header', async () => {
+    const answer = await rawGet(service.url, '/v0/products/40000008', { headers: { host: 'evil.example' } });
+    assert.equal((jsonOf(answer) as { image: { url: string } }).image.url, `${service.url}/images/apple-chips.png`);
   });
 
-  it('sends null for a missing photo and for a missing NOVA group', async () => {
+  it('leaves out the photo address of a product without photo and a missing NOVA group', async () => {
     const noPhoto = jsonOf(await rawGet(service.url, '/v0/products/5019876000156')) as { image: unknown };
-    assert.deepEqual(noPhoto.image, {
-      url: null,
-      license: { name: 'CC0 1.0', url: 'https://creativecommons.org/publicdomain/zero/1.0/' },
-    });
+    assert.deepEqual(noPhoto.image, { license: PHOTO_LICENSE });
     const noNova = jsonOf(await rawGet(service.url, '/v0/products/8411223000197')) as { labels: unknown };
-    assert.deepEqual(noNova.labels, { ecoScore: 'not-applicable', novaScore: null, nutriScore: 'b' });
+    assert.deepEqual(noNova.labels, { ecoScore: 'not-applicable', nutriScore: 'b' });
+  });
+
+  it('finds a 12-digit UPC-A stored with a leading zero, and the other way round', async () => {
+    const upc = jsonOf(await rawGet(service.url, '/v0/products/0074123451001')) as { name: string };
+    assert.equal(upc.name, 'Crunchy Peanut Butter');
   });
 
   it('sends UTF-8 text, not escapes, for non-ASCII names', async () => {
@@ -62,6 +72,36 @@ describe('GET /v0/products/:ean', () => {
       const answer = await rawGet(service.url, `/v0/products/${ean}`);
       assert.equal(answer.headers['content-type'], JSON_TYPE);
       assert.ok(answer.body.includes(Buffer.from(name, 'utf8')), name);
+    }
+  });
+});
+
+describe('languages', () => {
+  const cases: [string, string | undefined, string][] = [
+    ['no Accept-Language: the service language', undefined, 'Extra virgin olive oil'],
+    ['a language the product has', 'es-ES,es;q=0.9,en;q=0.8', 'Aceite de oliva virgen extra'],
+    ['the better of two by weight', 'en;q=0.5,es;q=0.9', 'Aceite de oliva virgen extra'],
+    ['a language the product lacks: the service language', 'de-DE,de;q=0.9', 'Extra virgin olive oil'],
+    ['a refused language is not taken', 'es;q=0, de', 'Extra virgin olive oil'],
+    ['an unreadable header', ';;,,=', 'Extra virgin olive oil'],
+  ];
+  for (const [what, acceptLanguage, name] of cases) {
+    it(`names the product for ${what}, and says the answer varies by language`, async () => {
+      const headers: Record<string, string> = acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage };
+      const answer = await rawGet(service.url, '/v0/products/8411223000265', { headers });
+      assert.equal((jsonOf(answer) as { name: string }).name, name);
+      assert.equal(answer.headers.vary, 'Accept-Language');
+    });
+  }
+
+  it('serves in the language given to the service and on its configured public address', async () => {
+    const spanish = await startLookupService({ port: 0, language: 'es', publicUrl: 'https://korvella.example/api/' });
+    try {
+      const record = jsonOf(await rawGet(spanish.url, '/v0/products/8411223000265')) as { name: string; image: { url: string } };
+      assert.equal(record.name, 'Aceite de oliva virgen extra');
+      assert.equal(record.image.url, 'https://korvella.example/api/images/olive-oil.png');
+    } finally {
+      await spanish.close();
     }
   });
 });
@@ -169,14 +209,16 @@ describe('CORS and content type', () => {
 
 describe('GET /images/:file', () => {
   it('serves every photo a record points to as a PNG', async () => {
-    for (const product of sample.filter((p) => p.image.file !== null)) {
-      const record = jsonOf(await rawGet(service.url, `/v0/products/${product.ean}`)) as { image: { url: string } };
+    const withPhoto = sample.filter(({ product }) => typeof product.image_front_url === 'string');
+    assert.ok(withPhoto.length >= 20);
+    for (const { code } of withPhoto) {
+      const record = jsonOf(await rawGet(service.url, `/v0/products/${code}`)) as { image: { url: string } };
       const answer = await fetch(record.image.url);
       assert.equal(answer.status, 200, record.image.url);
       assert.equal(answer.headers.get('content-type'), 'image/png');
       const bytes = Buffer.from(await answer.arrayBuffer());
       assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-      assert.ok(bytes.equals(readFileSync(path.join(__dirname, '..', 'data', 'images', product.image.file!))));
+      assert.ok(bytes.equals(readFileSync(path.join(__dirname, '..', 'data', record.image.url.slice(service.url.length)))));
     }
   });
 });

@@ -14,6 +14,8 @@ declare module 'autocannon' {
       duration?: number;
       pipelining?: number;
       requests?: Request[];
+      /** Called for each connection as it is made. */
+      setupClient?: (client: object) => void;
     }
     interface Histogram {
       average: number;

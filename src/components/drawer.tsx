@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Text, useTheme } from 'react-native-paper';
 
@@ -10,7 +11,7 @@ import type { AppTheme } from '../theme/paperTheme';
 /** One entry of the navigation drawer. */
 export interface Destinations {
   readonly label: string;
-  readonly route: string;
+  readonly route: keyof typeof entryLocations;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
 }
@@ -22,10 +23,11 @@ export function destinations(l10n: { home: string; settings: string }): readonly
   ];
 }
 
+const entryLocations = { home: '/', settings: '/settings' } as const satisfies Record<string, Href>;
+
 /** The location of drawer entry `index`: "/" for Home, "/settings" for Settings. */
-export function locationOfEntry(entries: readonly Destinations[], index: number): string {
-  const route = entries[index].route;
-  return '/' + (route === 'home' ? '' : route).toLowerCase();
+export function locationOfEntry(entries: readonly Destinations[], index: number): Href {
+  return entryLocations[entries[index].route];
 }
 
 /** Goes to the chosen entry's location; the drawer leaves together with its screen. */

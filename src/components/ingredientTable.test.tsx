@@ -54,6 +54,29 @@ describe('IngredientTable', () => {
     expect(rowTexts()[1]).toEqual(['Milch', 'Nicht Vegan', 'Vegetarisch']);
   });
 
+  it('draws only the first rows of a long list at first, each entry in its place', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => entry(`item ${i + 1}`, 'yes', 'no'));
+    renderWithProviders(<IngredientTable ingredients={many} />);
+    const drawn = rowTexts().slice(1);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn).toEqual(drawn.map((_, i) => [`item ${i + 1}`, 'Vegan', 'Not Vegetarian']));
+  });
+
+  it('keys its rows by position, whatever "key" or "id" members the entries carry', () => {
+    const warnings = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderWithProviders(
+      <IngredientTable ingredients={[{ ...entry('salt', 'yes', 'yes'), key: 'k' }, { ...entry('salt', 'yes', 'yes'), key: 'k', id: 1 }]} />,
+    );
+    expect(rowTexts().slice(1)).toEqual([
+      ['salt', 'Vegan', 'Vegetarian'],
+      ['salt', 'Vegan', 'Vegetarian'],
+    ]);
+    // React reports rows that share a key, which it may then drop or mix up.
+    expect(warnings).not.toHaveBeenCalled();
+    warnings.mockRestore();
+  });
+
   it('does not crash on a malformed entry', () => {
     renderWithProviders(<IngredientTable ingredients={[null, 'salt', { name: 42, vegan: true }]} />);
     expect(screen.getAllByTestId('ingredient-row')).toHaveLength(4);

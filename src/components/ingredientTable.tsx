@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
@@ -29,33 +29,59 @@ function Cell({ children, centred = false }: { children: ReactNode; centred?: bo
   return <View style={[styles.cell, centred && styles.centred]}>{children}</View>;
 }
 
-/** The product's ingredients, each with a compact vegan and vegetarian badge. */
-export function IngredientTable({ ingredients }: { ingredients: readonly unknown[] }) {
+function HeaderRow() {
   const l10n = useL10n();
   return (
-    <View style={styles.table}>
-      <Row divided={false}>
-        {[l10n.ingredients('false'), l10n.vegan, l10n.vegetarian].map((heading, column) => (
-          <Cell key={column}>
-            <Text style={styles.heading}>{heading}</Text>
-          </Cell>
-        ))}
-      </Row>
-      {ingredients.map((entry, index) => (
-        // Entries have no identity of their own and may repeat; the list never reorders.
-        <Row key={index} divided>
-          <Cell>
-            <Text>{memberText(entry, 'name')}</Text>
-          </Cell>
-          <Cell centred>
-            <VBadge value={memberText(entry, 'vegan')} label={l10n.vegan} size={35} compact />
-          </Cell>
-          <Cell centred>
-            <VBadge value={memberText(entry, 'vegetarian')} label={l10n.vegetarian} size={35} compact />
-          </Cell>
-        </Row>
+    <Row divided={false}>
+      {[l10n.ingredients('false'), l10n.vegan, l10n.vegetarian].map((heading, column) => (
+        <Cell key={column}>
+          <Text style={styles.heading}>{heading}</Text>
+        </Cell>
       ))}
-    </View>
+    </Row>
+  );
+}
+
+const IngredientRow = memo(function IngredientRow({ entry }: { entry: unknown }) {
+  const l10n = useL10n();
+  return (
+    <Row divided>
+      <Cell>
+        <Text>{memberText(entry, 'name')}</Text>
+      </Cell>
+      <Cell centred>
+        <VBadge value={memberText(entry, 'vegan')} label={l10n.vegan} size={35} compact />
+      </Cell>
+      <Cell centred>
+        <VBadge value={memberText(entry, 'vegetarian')} label={l10n.vegetarian} size={35} compact />
+      </Cell>
+    </Row>
+  );
+});
+
+const renderRow: ListRenderItem<unknown> = ({ item }) => <IngredientRow entry={item} />;
+
+// Entries have no identity of their own and may repeat (or carry a "key" member of their own);
+// the list never reorders, so the position is the key.
+const positionKey = (_entry: unknown, index: number) => String(index);
+
+/**
+ * The product's ingredients, each with a compact vegan and vegetarian badge. Inside the result
+ * screen's scrolling list only the rows near the screen are drawn, so that a record with
+ * thousands of entries opens as quickly as a short one.
+ */
+export function IngredientTable({ ingredients }: { ingredients: readonly unknown[] }) {
+  return (
+    <FlatList
+      data={ingredients}
+      renderItem={renderRow}
+      keyExtractor={positionKey}
+      ListHeaderComponent={HeaderRow}
+      style={styles.table}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+    />
   );
 }
 

@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
-import { useIsShown } from '../lib/useIsShown';
+import { useAsyncOnce } from '../lib/useAsyncState';
 import { failureDisplayText } from '../providers/lookupException';
 import type { AppTheme } from '../theme/paperTheme';
 import { SvgIcon } from '../theme/icons';
@@ -40,21 +40,9 @@ const LicenseRow = memo(function LicenseRow(props: {
 /** Every package the app ships, with its version and licence; a row opens its licence text. */
 export function LicensesPage({ onBack }: { onBack(): void }) {
   const l10n = useL10n();
-  const isShown = useIsShown();
-  const [entries, setEntries] = useState<LicenseEntry[] | { error: unknown } | null>(null);
+  // In the browser the list comes in a chunk of its own, which can fail to arrive.
+  const entries = useAsyncOnce(loadLicenses);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-
-  useEffect(() => {
-    loadLicenses().then(
-      (loaded) => {
-        if (isShown()) setEntries(loaded);
-      },
-      // In the browser the list comes in a chunk of its own, which can fail to arrive.
-      (error: unknown) => {
-        if (isShown()) setEntries({ error });
-      },
-    );
-  }, [isShown]);
 
   const toggle = useCallback((id: string) => {
     setExpanded((open) => {
@@ -70,15 +58,15 @@ export function LicensesPage({ onBack }: { onBack(): void }) {
         <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onBack} />
         <Appbar.Content title={l10n.licenses} />
       </Appbar.Header>
-      {entries === null ? (
+      {entries.status === 'pending' ? (
         <View style={styles.progress}>
           <ProgressIndicator size={24} />
         </View>
-      ) : 'error' in entries ? (
+      ) : entries.status === 'rejected' ? (
         <ErrorPage title={lookupErrorTitle} message={failureDisplayText(entries.error)} />
       ) : (
         <FlatList
-          data={entries}
+          data={entries.value}
           keyExtractor={(entry) => entry.id}
           extraData={expanded}
           renderItem={({ item }) => <LicenseRow entry={item} expanded={expanded.has(item.id)} onToggle={toggle} />}

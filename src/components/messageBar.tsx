@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-type Listener = (text: string) => void;
-let listener: Listener | null = null;
-let pending: string | null = null;
+import { createHostSlot } from '../lib/hostSlot';
+
+const bar = createHostSlot<(text: string) => void>();
 
 /** Shows `text` in the message bar at the bottom of the screen for 4 seconds. */
 export function showMessage(text: string): void {
-  if (listener) listener(text);
-  else pending = text;
+  bar.call((show) => show(text));
 }
 
 interface Message {
@@ -24,18 +23,11 @@ export function MessageBarHost() {
 
   useEffect(() => {
     let id = 0;
-    listener = (text) => {
+    return bar.attach((text) => {
       id += 1;
       setMessage({ text, id });
       setVisible(true);
-    };
-    if (pending !== null) {
-      listener(pending);
-      pending = null;
-    }
-    return () => {
-      listener = null;
-    };
+    });
   }, []);
 
   // Nothing is built before the first message; afterwards the bar stays for its exit animation.

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { createHostSlot } from '../lib/hostSlot';
 import { pageHistory } from '../platform/pageHistory';
 
 export interface PushedPage {
@@ -15,8 +16,7 @@ interface Entry {
   close: () => Promise<void>;
 }
 
-type Host = { add(entry: Entry): void; remove(id: number): void };
-let host: Host | null = null;
+const host = createHostSlot<{ add(entry: Entry): void; remove(id: number): void }>();
 let nextId = 1;
 
 /**
@@ -29,14 +29,14 @@ export function pushPage(render: (close: () => void) => ReactNode): PushedPage {
   const close = async () => {
     if (!open) return;
     open = false;
-    host?.remove(id);
+    host.call((pages) => pages.remove(id));
     await pageHistory.release(id);
   };
-  host?.add({ id, render: () => render(() => void close()), close });
+  host.call((pages) => pages.add({ id, render: () => render(() => void close()), close }));
   pageHistory.push(id, () => {
     if (!open) return;
     open = false;
-    host?.remove(id);
+    host.call((pages) => pages.remove(id));
   });
   return { close };
 }
@@ -70,13 +70,10 @@ export function PushedPageHost() {
   const [pages, setPages] = useState<Entry[]>([]);
 
   useEffect(() => {
-    host = {
+    return host.attach({
       add: (entry) => setPages((p) => [...p, entry]),
       remove: (id) => setPages((p) => p.filter((e) => e.id !== id)),
-    };
-    return () => {
-      host = null;
-    };
+    });
   }, []);
 
   useEffect(() => {

@@ -3,15 +3,16 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
+import { createHostSlot } from '../lib/hostSlot';
 import { pageHistory } from '../platform/pageHistory';
 import { useEscapeKey } from './useEscapeKey';
 import type { AppTheme } from '../theme/paperTheme';
 
-let openDialog: (() => void) | null = null;
+const dialog = createHostSlot<() => void>();
 
 /** Opens the one status information dialog over the current screen. */
 export function showStatusInformation(): void {
-  openDialog?.();
+  dialog.call((open) => open());
 }
 
 // History entries of the dialog get ids above those of pushed pages, so the browser's back
@@ -26,7 +27,7 @@ export function StatusInformationDialogHost() {
   const openId = useRef<number | null>(null);
 
   useEffect(() => {
-    openDialog = () => {
+    return dialog.attach(() => {
       if (openId.current !== null) return;
       const id = nextHistoryId++;
       openId.current = id;
@@ -37,10 +38,7 @@ export function StatusInformationDialogHost() {
         openId.current = null;
         setVisible(false);
       });
-    };
-    return () => {
-      openDialog = null;
-    };
+    });
   }, []);
 
   const close = useCallback(() => {

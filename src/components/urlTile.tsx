@@ -1,38 +1,12 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 
-import { useIsShown } from '../lib/useIsShown';
+import { type AsyncState, useAsyncState } from '../lib/useAsyncState';
 import type { AppTheme } from '../theme/paperTheme';
 
-type Outcome =
-  | { kind: 'pending' }
-  | { kind: 'stored'; value: string | undefined }
-  | { kind: 'failed' };
-
-/** Follows a pending read: its outcome once settled; a replaced read's outcome is ignored. */
-export function useReadOutcome(read: Promise<string | undefined>): Outcome {
-  const isShown = useIsShown();
-  const [settled, setSettled] = useState<{ read: Promise<string | undefined>; outcome: Outcome } | null>(null);
-  useEffect(() => {
-    let current = true;
-    const settle = (outcome: Outcome) => {
-      if (current && isShown()) setSettled({ read, outcome });
-    };
-    read.then(
-      (value) => settle({ kind: 'stored', value }),
-      () => settle({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [read, isShown]);
-  return settled?.read === read ? settled.outcome : { kind: 'pending' };
-}
-
 /** The text at the tile's end: the stored text (even an empty one), else "Default URL". */
-export function tileValue(outcome: Outcome): string {
-  return outcome.kind === 'stored' && outcome.value !== undefined ? outcome.value : 'Default URL';
+export function tileValue(read: AsyncState<string | undefined>): string {
+  return read.status === 'fulfilled' && read.value !== undefined ? read.value : 'Default URL';
 }
 
 interface Props {
@@ -47,7 +21,7 @@ interface Props {
 /** A settings tile for one URL preference: name and description, and the stored value. */
 export function UrlTile({ name, description, read, onPress, testID }: Props) {
   const theme = useTheme<AppTheme>();
-  const value = tileValue(useReadOutcome(read));
+  const value = tileValue(useAsyncState(read));
   return (
     <List.Item
       onPress={onPress}

@@ -1,30 +1,12 @@
-import { useEffect, useState } from 'react';
-
-import { useIsShown } from '../lib/useIsShown';
+import { type AsyncState, fulfilled, useAsyncOnce } from '../lib/useAsyncState';
 import { type ProductViewModule, productViewCode } from './productViewCode';
 
-export type ProductViewCode =
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready'; readonly module: ProductViewModule }
-  | { readonly status: 'failed'; readonly error: unknown };
+export type ProductViewCode = AsyncState<ProductViewModule>;
 
 /** The product view's code for a result screen: asked for when the screen is created. */
 export function useProductViewCode(): ProductViewCode {
-  const isShown = useIsShown();
-  const [state, setState] = useState<ProductViewCode>(() => {
+  return useAsyncOnce(() => {
     const module = productViewCode.loaded();
-    return module ? { status: 'ready', module } : { status: 'loading' };
+    return module ? fulfilled(module) : productViewCode.load();
   });
-  const [arriving] = useState(() => (state.status === 'ready' ? null : productViewCode.load()));
-  useEffect(() => {
-    void arriving?.then(
-      (module) => {
-        if (isShown()) setState({ status: 'ready', module });
-      },
-      (error: unknown) => {
-        if (isShown()) setState({ status: 'failed', error });
-      },
-    );
-  }, [arriving, isShown]);
-  return state;
 }

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { productViewCode } from '../components/productViewCode';
-import { createResult, LookupException, ResultResponse } from '../providers/getResultData';
+import { createResult, LookupException, type ResultResponse } from '../providers/getResultData';
+import { productRecord } from '../testing/productRecord';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { Result } from './Result';
 
@@ -20,16 +21,7 @@ const productView = jest.requireActual('../components/productView');
 const code = jest.mocked(productViewCode);
 const lookup = jest.mocked(createResult);
 
-const record = ResultResponse.fromJson({
-  name: 'Oat Drink',
-  brand: 'Nordlys',
-  vegan: 'en:vegan',
-  vegetarian: 'no',
-  image: { url: 'null', license: { name: 'CC0 1.0', url: 'https://cc.test' } },
-  ingredients: [],
-  labels: { ecoScore: 'b', novaScore: 1, nutriScore: 'a' },
-  sources: [],
-});
+const record = productRecord();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -6,9 +6,10 @@ import { goTo } from '../navigation';
 import { obtainPreferences } from '../platform/preferences';
 import { shareLink } from '../platform/shareSheet';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
-import { createResult, LookupException, ResultResponse } from '../providers/getResultData';
+import { createResult, LookupException, type ResultResponse } from '../providers/getResultData';
 import { lookupUrl } from '../providers/lookupUrl';
 import { addPendingLookup } from '../providers/pendingLookups';
+import { productRecord, productRecordJson } from '../testing/productRecord';
 import { renderWithProviders, testTheme } from '../testing/renderWithProviders';
 import { Result } from './Result';
 
@@ -22,20 +23,14 @@ const lookup = jest.mocked(createResult);
 const share = jest.mocked(shareLink);
 const ean = '4000000000013';
 
-const recordJson = {
-  name: 'Oat Drink',
-  brand: 'Nordlys',
-  vegan: 'en:vegan',
+// Vegan but not vegetarian, so that the two badges differ; no photo and no NOVA group.
+const shown = {
   vegetarian: 'no',
   image: { url: 'null', license: { name: 'CC0 1.0', url: 'https://cc.test' } },
-  ingredients: [{ name: 'Oats', vegan: 'yes', vegetarian: 'yes' }],
   labels: { ecoScore: 'b', novaScore: null, nutriScore: 'a' },
-  sources: [{ provider: 'Sample Data', license: 'ODbL', sourceUrl: 'https://s.test', licenseUrl: 'https://l.test' }],
 };
-
-function record(change: Record<string, unknown> = {}) {
-  return ResultResponse.fromJson({ ...recordJson, ...change });
-}
+const recordJson = productRecordJson(shown);
+const record = (change: Record<string, unknown> = {}) => productRecord({ ...shown, ...change });
 
 const pending = () => new Promise<ResultResponse>(() => {});
 

@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ErrorPage, lookupErrorTitle } from '../components/error';
 import { showMessage } from '../components/messageBar';
 import { ProgressIndicator } from '../components/progressIndicator';
+import { ScrollingBody } from '../components/scrollingBody';
 import { type ProductViewCode, useProductViewCode } from '../components/useProductViewCode';
 import { useL10n } from '../l10n/app_localizations';
 import { shareResult } from '../lib/resultLink';
@@ -34,9 +35,9 @@ export function Result({ ean }: { ean: string }) {
         <Appbar.Content title={l10n.result} />
         <Appbar.Action icon="share-variant" accessibilityLabel={l10n.share} onPress={share} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollingBody contentStyle={styles.body}>
         <ResultBody lookup={lookup} code={code} ean={ean} />
-      </ScrollView>
+      </ScrollingBody>
     </View>
   );
 }
@@ -45,12 +46,12 @@ function ResultBody({ lookup, code, ean }: { lookup: LookupState; code: ProductV
   if (lookup.status === 'failed') {
     return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(lookup.error)} />;
   }
-  if (lookup.status === 'done' && code.status === 'failed') {
+  if (lookup.status === 'done' && code.status === 'rejected') {
     // The browser could not fetch the code that shows the product (the connection went away).
     return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(code.error)} />;
   }
-  if (lookup.status === 'done' && code.status === 'ready') {
-    return <code.module.ProductView record={lookup.record} ean={ean} />;
+  if (lookup.status === 'done' && code.status === 'fulfilled') {
+    return <code.value.ProductView record={lookup.record} ean={ean} />;
   }
   return (
     <View style={styles.pending}>

@@ -51,7 +51,7 @@ export function useHomeState(): HomeState {
       const barcode = currentText.current;
       if (checkBarcode(barcode)) {
         startLookupAhead(barcode);
-        pushPath('/result/' + barcode);
+        pushPath(`/result/${barcode}`);
       } else {
         showMessage(l10n.invalidBarcode);
       }

@@ -41,7 +41,7 @@ describe('createResult against the lookup service', () => {
       vegetarian: 'en:vegetarian',
       imageUrl: service.url + '/images/oat-muesli.png',
       novaScore: '1',
-      imageLicenseName: 'CC0 1.0',
+      imageLicenseName: 'CC BY-SA 3.0',
     });
     expect(result.ingredients.length).toBeGreaterThan(0);
     expect(result.sources.length).toBeGreaterThan(0);

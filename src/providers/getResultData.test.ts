@@ -1,7 +1,8 @@
 import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { productRecordJson } from '../testing/productRecord';
 import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
-import type { LookupAnswer } from './lookupAnswer';
+import { type LookupAnswer, maxBodyBytes } from './lookupAnswer';
 import { addPendingLookup, takePendingLookup } from './pendingLookups';
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
@@ -25,17 +26,7 @@ function answer(status: number, body: string | Uint8Array<ArrayBuffer> | null, c
   return new Response(bytes, { status, headers: { 'content-type': contentType } });
 }
 
-const record = {
-  name: 'Oat Drink',
-  brand: 'Nordlys',
-  vegan: 'en:vegan',
-  vegetarian: 'yes',
-  image: { url: 'https://img.test/1.png', license: { name: 'CC0 1.0', url: 'https://cc.test/zero' } },
-  ingredients: [{ name: 'Oats', vegan: 'yes', vegetarian: 'yes' }],
-  labels: { ecoScore: 'b', novaScore: 1, nutriScore: 'a' },
-  sources: [{ provider: 'Sample', license: 'ODbL', sourceUrl: 'https://s.test', licenseUrl: 'https://l.test' }],
-  extra: 'ignored',
-};
+const record = productRecordJson({ extra: 'ignored' });
 
 /** An answer as the web page's launch request leaves it: the body's bytes when its status has one. */
 function launchAnswer(status: number, body: string | null): LookupAnswer {
@@ -67,6 +58,12 @@ describe('createResult request', () => {
     await createResult(ean);
     // Only the URL is passed: no method, headers, signal or time-out of our own.
     expect(fetchMock.mock.calls).toEqual([[expected]]);
+  });
+
+  it.each(['.', '..'])('fails with a TypeError and sends nothing for the dot segment %j', async (ean) => {
+    await storeApiUrl('http://svc.test');
+    expect(await failureOf(createResult(ean))).toEqual(new TypeError(`The barcode "${ean}" cannot be sent as a path segment`));
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('uses the default base when no apiURL is stored', async () => {
@@ -246,6 +243,20 @@ describe('createResult answers', () => {
     const error = await failureOf(createResult('40000008'));
     expect(error).toBeInstanceOf(kind);
     expect(error).not.toBeInstanceOf(LookupException);
+  });
+
+  it.each([
+    [200, (deep: string) => JSON.stringify(record).replace('"Oat Drink"', deep)],
+    [404, (deep: string) => `{"error":${deep}}`],
+  ])('fails with a TypeError, not a stack overflow, for a 100 000-deep member under %i', async (status, body) => {
+    const depth = 100_000;
+    fetchMock.mockResolvedValue(answer(status, body('['.repeat(depth) + ']'.repeat(depth))));
+    expect(await failureOf(createResult('40000008'))).toEqual(new TypeError('The response body nests deeper than 64 levels'));
+  });
+
+  it('fails with the decoder error for a body over the size limit', async () => {
+    fetchMock.mockResolvedValue(answer(200, new Uint8Array(maxBodyBytes + 1).fill(0x20)));
+    expect(failureDisplayText(await failureOf(createResult('40000008')))).toBe('TypeError: The response body is larger than 5 MB');
   });
 
   it.each([200, 404])('fails on malformed UTF-8 bytes under %i', async (status) => {

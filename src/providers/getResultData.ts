@@ -1,5 +1,6 @@
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { checkNesting } from './jsonNesting';
 import { answerOf, type LookupAnswer } from './lookupAnswer';
 import { LookupException } from './lookupException';
 import { lookupUrl } from './lookupUrl';
@@ -21,6 +22,7 @@ function storedLookupUrl(preferences: PreferenceStore, ean: string): string {
 function decodeJsonObject(bytes: ArrayBuffer): JsonObject {
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   const value: unknown = JSON.parse(text);
+  checkNesting(value, 'The response body');
   if (!isJsonObject(value)) throw new TypeError('The response body is not a JSON object');
   return value;
 }

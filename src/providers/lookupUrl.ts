@@ -5,6 +5,8 @@
  * text itself is what is fetched.
  */
 export function lookupUrl(base: string, ean: string): string {
+  // "." and ".." stay segments of the path however they are escaped, and would ask for another one.
+  if (ean === '.' || ean === '..') throw new TypeError(`The barcode "${ean}" cannot be sent as a path segment`);
   const url = base + '/v0/products/' + encodeURIComponent(ean);
   new URL(url);
   return url;

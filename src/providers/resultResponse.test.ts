@@ -1,18 +1,10 @@
+import { productRecordJson } from '../testing/productRecord';
 import { ResultResponse } from './resultResponse';
 
 type Json = Record<string, unknown>;
 
 function product(change: (json: Json & { image: Json; labels: Json }) => void = () => {}): Json {
-  const json = {
-    name: 'Tofu',
-    brand: 'Sojahof',
-    vegan: 'yes',
-    vegetarian: 'yes',
-    image: { url: 'https://img.test/t.png', license: { name: 'CC0 1.0', url: 'https://cc.test' } } as Json,
-    ingredients: [{ name: 'Soy', vegan: 'yes', vegetarian: 'yes' }] as unknown[],
-    labels: { ecoScore: 'a', novaScore: 1, nutriScore: 'b' } as Json,
-    sources: [] as unknown[],
-  };
+  const json = productRecordJson();
   change(json);
   return json;
 }
@@ -56,5 +48,26 @@ describe('ResultResponse.fromJson refusals', () => {
 
   it.each([[[]], [null], ['text']])('fails for the top-level value %j', (value) => {
     expect(() => ResultResponse.fromJson(value)).toThrow(TypeError);
+  });
+});
+
+/** `depth` arrays, one inside the other, around `inner`. */
+const nested = (depth: number, inner: unknown = 1): unknown => {
+  let value = inner;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+};
+
+describe('ResultResponse.fromJson nesting', () => {
+  it.each<[string, (json: Json & { image: Json; labels: Json }) => void]>([
+    ['a 100 000-deep name', (j) => (j.name = nested(100_000))],
+    ['a 100 000-deep ingredient entry', (j) => (j.ingredients = [nested(100_000)])],
+    ['a 65-level record (one over the bound)', (j) => (j.sources = [nested(63)])],
+  ])('refuses %s with a TypeError', (_case, change) => {
+    expect(() => ResultResponse.fromJson(product(change))).toThrow(new TypeError('The product record nests deeper than 64 levels'));
+  });
+
+  it('reads a record nested exactly to the bound', () => {
+    expect(ResultResponse.fromJson(product((j) => (j.sources = [nested(62)]))).sources).toHaveLength(1);
   });
 });

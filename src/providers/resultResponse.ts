@@ -1,4 +1,5 @@
 import { textForm } from '../lib/textForm';
+import { checkNesting } from './jsonNesting';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -45,9 +46,11 @@ export class ResultResponse {
   /**
    * Builds the record from the decoded top-level object. Members are read in field order and
    * the first that has the wrong shape throws a TypeError naming it, so no partial record exists.
+   * A record nested deeper than any real one is refused as a whole, before any member is read.
    */
   static fromJson(json: unknown): ResultResponse {
     const top = objectAt(json, 'the product record');
+    checkNesting(top, 'The product record');
     const name = textForm(member(top, 'name'));
     const brand = textForm(member(top, 'brand'));
     const vegan = textForm(member(top, 'vegan'));

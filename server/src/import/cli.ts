@@ -1,0 +1,75 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { openImportDatabase } from '../db';
+import { isLanguageCode } from '../lookup/languages';
+import { DEFAULT_DB_PATH } from '../paths';
+import { oneLine, StartupError } from '../startupError';
+import { fullCheck } from '../store/checkDatabase';
+import { importLines, type ImportCounts } from './importLines';
+import { openInput } from './input';
+import { createProductWriter } from './productWriter';
+import { createProgress } from './progress';
+
+const USAGE = 'usage: npm run import -- FILE|- [--db FILE] [--lang xx[,yy]]';
+/** Lines between two progress updates; the bar redraws at its own pace anyway. */
+const UPDATE_EVERY = 1000;
+
+async function main(): Promise<void> {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      db: { type: 'string', default: DEFAULT_DB_PATH },
+      lang: { type: 'string' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  if (positionals.length !== 1) throw new StartupError(`give one export file (or - for standard input); ${USAGE}`);
+  const languages = values.lang?.split(',');
+  if (languages?.some((lang) => !isLanguageCode(lang))) {
+    throw new StartupError(`--lang must be language codes like "de" or "de,fr", not "${values.lang}"`);
+  }
+  const [file] = positionals;
+  const dbPath = path.resolve(values.db);
+  const input = await openInput(file);
+  const db = openImportDatabase(dbPath);
+  // With the write-ahead log this still never corrupts the file; a power cut may undo the last
+  // batches, which a rerun imports again.
+  db.pragma('synchronous = NORMAL');
+  const progress = createProgress(process.stderr, input.totalBytes);
+  process.once('SIGINT', () => {
+    progress.stop();
+    process.stderr.write('Stopped: the products of every finished batch are in the database; run the same command again to complete it.\n');
+    process.exit(130);
+  });
+  const started = Date.now();
+  let counts: ImportCounts;
+  try {
+    const update = (sofar: ImportCounts) => {
+      if (sofar.read % UPDATE_EVERY === 0) progress.update(sofar, input.bytesRead());
+    };
+    counts = await importLines(input.lines, createProductWriter(db), update, languages);
+  } finally {
+    progress.stop();
+  }
+  for (const report of counts.skipReports) console.log(`skipped ${report}`);
+  if (counts.skipped > counts.skipReports.length) {
+    console.log(`… and ${counts.skipped - counts.skipReports.length} more skipped lines`);
+  }
+  fullCheck(db, dbPath);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  const seconds = (Date.now() - started) / 1000;
+  console.log(
+    `Imported ${counts.imported} products (read ${counts.read}, skipped ${counts.skipped}) into ${dbPath} ` +
+      `in ${seconds.toFixed(1)} s, ${Math.round(counts.read / Math.max(seconds, 0.001))} products/s`,
+  );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Error: ${oneLine(error instanceof Error ? error.message : String(error))}\n`);
+  process.exit(1);
+});

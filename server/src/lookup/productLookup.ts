@@ -1,0 +1,104 @@
+import { keepMembersRead } from '../openFoodFacts/offProduct';
+import type { ProductStore, StoredProduct } from '../store/productStore';
+
+/** What an Open Food Facts-compatible upstream answered for one barcode. */
+export type UpstreamAnswer =
+  | { kind: 'found'; product: Record<string, unknown> }
+  | { kind: 'missing' }
+  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+
+export interface ProductSource {
+  fetchProduct(code: string): Promise<UpstreamAnswer>;
+}
+
+export type LookupResult =
+  | { kind: 'found'; stored: StoredProduct }
+  | { kind: 'missing' }
+  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+
+export interface LookupOptions {
+  upstream?: ProductSource;
+  /** A fetched product older than this is fetched again on its next request. */
+  maxAgeMs?: number;
+  now?: () => number;
+}
+
+export const DEFAULT_MAX_AGE_MS = 7 * 24 * 3600_000;
+/** How long an upstream's "not found" is believed before the barcode is asked for again. */
+export const MISSING_FOR_MS = 24 * 3600_000;
+/** Products kept parsed in memory, the most recently asked for; the rest are read from the database again. */
+const CACHED_PRODUCTS = 5000;
+
+/**
+ * Finds a barcode's product: in the database, else (with an upstream) fetched, stored and
+ * answered. Answers synchronously whenever the upstream is not asked.
+ */
+export function createProductLookup(store: ProductStore, options: LookupOptions = {}) {
+  const { upstream, maxAgeMs = DEFAULT_MAX_AGE_MS, now = Date.now } = options;
+  const cache = new Map<string, StoredProduct>();
+  let seenVersion = store.dataVersion();
+
+  const stored = (code: string): StoredProduct | undefined => {
+    const version = store.dataVersion();
+    if (version !== seenVersion) {
+      // Another process (an import, another instance) wrote to the file.
+      cache.clear();
+      seenVersion = version;
+    }
+    let product = cache.get(code);
+    if (product === undefined) {
+      product = store.find(code);
+      if (product === undefined) return undefined;
+      if (cache.size >= CACHED_PRODUCTS) cache.delete(cache.keys().next().value!);
+    } else {
+      cache.delete(code); // kept in order of use, so the least recently asked for goes first
+    }
+    cache.set(code, product);
+    return product;
+  };
+
+  const isFresh = (product: StoredProduct) => product.fetchedAt === null || now() - product.fetchedAt < maxAgeMs;
+
+  async function fetchThrough(source: ProductSource, code: string, known: StoredProduct | undefined): Promise<LookupResult> {
+    const answer = await source.fetchProduct(code);
+    const at = now();
+    cache.delete(code);
+    if (known !== undefined) cache.delete(known.code);
+    switch (answer.kind) {
+      case 'found': {
+        const product = keepMembersRead(answer.product);
+        const storeCode = known?.code ?? code;
+        store.save(storeCode, product, at);
+        return { kind: 'found', stored: { code: storeCode, product, fetchedAt: at } };
+      }
+      case 'missing':
+        store.markMissing(known?.code ?? code, at);
+        return { kind: 'missing' };
+      default:
+        // Rather an old answer than none; an outage is never reported as "not found".
+        return known !== undefined ? { kind: 'found', stored: known } : answer;
+    }
+  }
+
+  // Requests for a barcode that is being fetched wait for that fetch instead of storing it again.
+  const fetching = new Map<string, Promise<LookupResult>>();
+  const fetchOnce = (source: ProductSource, code: string, known: StoredProduct | undefined) => {
+    let pending = fetching.get(code);
+    if (pending === undefined) {
+      pending = fetchThrough(source, code, known).finally(() => fetching.delete(code));
+      fetching.set(code, pending);
+    }
+    return pending;
+  };
+
+  return function lookup(code: string): LookupResult | Promise<LookupResult> {
+    const known = stored(code);
+    if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known };
+    if (upstream === undefined) return { kind: 'missing' };
+    if (known === undefined) {
+      const missingSince = store.missingSince(code);
+      if (missingSince !== undefined && now() - missingSince < MISSING_FOR_MS) return { kind: 'missing' };
+    }
+    return fetchOnce(upstream, code, known);
+  };
+}

@@ -1,0 +1,30 @@
+import { gradesOf } from './grades';
+import { ingredientList } from './ingredients';
+import { brandOf, productName } from './names';
+import type { OffProduct } from './offProduct';
+import { frontPhotoUrl } from './photo';
+import { openFoodFactsSource, PHOTO_LICENSE, type ProductRecord } from './record';
+import { productVerdicts } from './verdicts';
+
+export interface ConversionOptions {
+  /** Languages for the name and the photo, most wanted first; the service's own language last. */
+  languages: readonly string[];
+  /** The service's address as shoppers reach it, without a trailing slash; completes its own photo paths. */
+  publicUrl: string;
+}
+
+/** The app's record of one Open Food Facts product stored under the barcode `code`. */
+export function toRecord(code: string, product: OffProduct, options: ConversionOptions): ProductRecord {
+  const { vegan, vegetarian } = productVerdicts(product);
+  const url = frontPhotoUrl(product, options.languages, options.publicUrl);
+  return {
+    name: productName(product, options.languages),
+    brand: brandOf(product),
+    vegan,
+    vegetarian,
+    image: url === undefined ? { license: PHOTO_LICENSE } : { url, license: PHOTO_LICENSE },
+    ingredients: ingredientList(product),
+    labels: gradesOf(product),
+    sources: [openFoodFactsSource(code)],
+  };
+}

@@ -1,0 +1,79 @@
+import type Database from 'better-sqlite3';
+import type { OffProduct } from '../openFoodFacts/offProduct';
+
+export interface StoredProduct {
+  code: string;
+  product: OffProduct;
+  /** ms since the epoch; null for an imported product. */
+  fetchedAt: number | null;
+}
+
+export interface ProductStore {
+  find(code: string): StoredProduct | undefined;
+  save(code: string, product: OffProduct, fetchedAt: number): void;
+  /** When the upstream last said it does not know `code`, if it did. */
+  missingSince(code: string): number | undefined;
+  /** Remembers that the upstream does not know `code`, and forgets what it once fetched for it. */
+  markMissing(code: string, at: number): void;
+  /** Changes whenever another connection has written to the file since the last call. */
+  dataVersion(): number;
+}
+
+export function createProductStore(db: Database.Database): ProductStore {
+  const byCode = db.prepare<[string], { product: string; fetched_at: number | null }>(
+    'SELECT product, fetched_at FROM products WHERE code = ?',
+  );
+  const missingByCode = db.prepare<[string], { checked_at: number }>('SELECT checked_at FROM missing WHERE code = ?');
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const writes = db.readonly ? undefined : writeStatements(db);
+  const writer = () => {
+    if (writes === undefined) throw new Error('the database is open read-only');
+    return writes;
+  };
+  return {
+    find(code) {
+      for (const candidate of codeVariants(code)) {
+        const row = byCode.get(candidate);
+        if (row !== undefined) return { code: candidate, product: JSON.parse(row.product) as OffProduct, fetchedAt: row.fetched_at };
+      }
+      return undefined;
+    },
+    save: (code, product, fetchedAt) => writer().save(code, JSON.stringify(product), fetchedAt),
+    missingSince: (code) => missingByCode.get(code)?.checked_at,
+    markMissing: (code, at) => writer().markMissing(code, at),
+    dataVersion: () => dataVersion.get() as number,
+  };
+}
+
+function writeStatements(db: Database.Database) {
+  const upsert = db.prepare(
+    `INSERT INTO products (code, product, fetched_at) VALUES (?, ?, ?)
+       ON CONFLICT (code) DO UPDATE SET product = excluded.product, fetched_at = excluded.fetched_at`,
+  );
+  const forgetMissing = db.prepare('DELETE FROM missing WHERE code = ?');
+  const rememberMissing = db.prepare(
+    `INSERT INTO missing (code, checked_at) VALUES (?, ?)
+       ON CONFLICT (code) DO UPDATE SET checked_at = excluded.checked_at`,
+  );
+  const forgetFetched = db.prepare('DELETE FROM products WHERE code = ? AND fetched_at IS NOT NULL');
+  return {
+    save: db.transaction((code: string, json: string, fetchedAt: number | null) => {
+      upsert.run(code, json, fetchedAt);
+      forgetMissing.run(code);
+    }),
+    markMissing: db.transaction((code: string, at: number) => {
+      rememberMissing.run(code, at);
+      forgetFetched.run(code);
+    }),
+  };
+}
+
+/**
+ * Open Food Facts keeps a 12-digit UPC-A under 13 digits with a leading zero, while a scanner
+ * may read either form: the barcode as asked first, then the other form.
+ */
+export function codeVariants(code: string): string[] {
+  if (code.length === 12) return [code, `0${code}`];
+  if (code.length === 13 && code.startsWith('0')) return [code, code.slice(1)];
+  return [code];
+}

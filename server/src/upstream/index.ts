@@ -1,0 +1,102 @@
+import { readAnswer, unavailable, type UpstreamResult } from './answer';
+import { fieldsFor } from './fields';
+import { createRateLimit } from './rateLimit';
+
+export type { UpstreamResult } from './answer';
+
+export interface UpstreamOptions {
+  /** An Open Food Facts-compatible host, e.g. "https://world.openfoodfacts.org". */
+  baseUrl: string;
+  /** Who to reach about this service's traffic (an e-mail address or URL); sent in the User-Agent. */
+  contact: string;
+  version: string;
+  /** Product reads allowed per minute, for all barcodes together. Default 15. */
+  perMinute?: number;
+  /** Default 10000. */
+  timeoutMs?: number;
+  /** Languages whose `product_name_<lang>` and `generic_name_<lang>` are asked for. Default ["en"]. */
+  languages?: readonly string[];
+  fetchImpl?: typeof fetch;
+  /** Milliseconds clock for the rate limit. Default Date.now. */
+  now?: () => number;
+}
+
+export interface Upstream {
+  fetchProduct(code: string): Promise<UpstreamResult>;
+}
+
+const BARCODE = /^\d{1,32}$/;
+const PRINTABLE = /^[\x20-\x7e]+$/;
+
+/**
+ * Client for Open Food Facts' product API, kept within their published limits: one shared
+ * rate limit for every barcode, one request per barcode however many shoppers ask at once.
+ */
+export function createUpstream(options: UpstreamOptions): Upstream {
+  const { perMinute = 15, timeoutMs = 10_000, fetchImpl = fetch, now = Date.now } = options;
+  const productUrl = productUrlFor(options.baseUrl, fieldsFor(options.languages ?? ['en']));
+  const userAgent = userAgentFor(options.version, options.contact);
+  const rateLimit = createRateLimit(perMinute, now);
+  const inFlight = new Map<string, Promise<UpstreamResult>>();
+
+  async function request(code: string): Promise<UpstreamResult> {
+    const waitMs = rateLimit.take();
+    if (waitMs > 0) return unavailable(503, 'upstream rate limit reached', Math.ceil(waitMs / 1000));
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await fetchImpl(productUrl(code), {
+        headers: { 'user-agent': userAgent, accept: 'application/json' },
+        signal: abort.signal,
+      });
+      const result = await readAnswer(response, now());
+      if (result.kind === 'unavailable' && response.headers.has('retry-after')) {
+        rateLimit.pauseUntil(now() + result.retryAfterSeconds * 1000);
+      }
+      return result;
+    } catch (error) {
+      if (abort.signal.aborted) return unavailable(503, `upstream did not answer within ${timeoutMs / 1000} s`);
+      return unavailable(503, `upstream unreachable: ${causeOf(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    fetchProduct(code) {
+      if (!BARCODE.test(code)) return Promise.reject(new RangeError(`not a barcode: "${code}"`));
+      let pending = inFlight.get(code);
+      if (pending === undefined) {
+        pending = request(code).finally(() => inFlight.delete(code));
+        inFlight.set(code, pending);
+      }
+      return pending;
+    },
+  };
+}
+
+function productUrlFor(baseUrl: string, fields: string): (code: string) => string {
+  let base: URL;
+  try {
+    base = new URL(baseUrl);
+  } catch {
+    throw new RangeError(`upstream must be an http(s) URL, not "${baseUrl}"`);
+  }
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new RangeError(`upstream must be an http(s) URL, not "${baseUrl}"`);
+  if (base.search !== '' || base.hash !== '') throw new RangeError(`upstream URL must not carry a query or fragment: "${baseUrl}"`);
+  const prefix = base.href.replace(/\/+$/, '');
+  const query = new URLSearchParams({ fields }).toString();
+  return (code) => `${prefix}/api/v2/product/${encodeURIComponent(code)}.json?${query}`;
+}
+
+function userAgentFor(version: string, contact: string): string {
+  for (const [what, value] of [['version', version], ['contact', contact]]) {
+    if (!PRINTABLE.test(value) || /[()]/.test(value)) throw new RangeError(`upstream ${what} must be printable ASCII text without parentheses`);
+  }
+  return `Korvella/${version} (${contact})`;
+}
+
+function causeOf(error: unknown): string {
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  return cause instanceof Error ? cause.message : String(cause);
+}

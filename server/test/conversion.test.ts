@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { OffProduct } from '../src/openFoodFacts/offProduct';
+import { keepMembersRead } from '../src/openFoodFacts/offProduct';
+import { toRecord, type ConversionOptions } from '../src/openFoodFacts/toRecord';
+
+const OPTIONS: ConversionOptions = { languages: ['de', 'en'], publicUrl: 'https://api.example' };
+const convert = (product: OffProduct, options: Partial<ConversionOptions> = {}) =>
+  toRecord('4000000000013', product, { ...OPTIONS, ...options });
+
+describe('name and brand', () => {
+  const names: [string, OffProduct, string][] = [
+    ['the name in the first language asked for', { product_name_de: 'Apfelmus', product_name_en: 'Apple sauce', product_name: 'Compote' }, 'Apfelmus'],
+    ['the name in a later language when the first is missing', { product_name_en: 'Apple sauce', product_name: 'Compote' }, 'Apple sauce'],
+    ['the main name when no language asked for has one', { product_name_fr: 'Compote de pommes', product_name: 'Compote' }, 'Compote'],
+    ['a blank language name does not count', { product_name_de: '  ', product_name: 'Compote' }, 'Compote'],
+    ['the generic name in a language asked for next', { generic_name_de: 'Apfelmark', generic_name: 'Purée' }, 'Apfelmark'],
+    ['the main generic name next', { generic_name_fr: 'Purée de pommes', generic_name: 'Purée' }, 'Purée'],
+    ['a name in any language last', { product_name_fr: 'Compote de pommes' }, 'Compote de pommes'],
+    ['a name member that is not a language is not a name', { product_name_fr_imported: 'Import' }, ''],
+    ['the empty text without any name', { brands: 'Obsthof' }, ''],
+    ['a name that is not a text is no name', { product_name: 42 }, ''],
+  ];
+  for (const [what, product, name] of names) it(`takes ${what}`, () => assert.equal(convert(product).name, name));
+
+  const brands: [string, unknown, string][] = [
+    ['a single brand', 'Obsthof', 'Obsthof'],
+    ['the first of several, trimmed', ' Obsthof , Lidl,Aldi', 'Obsthof'],
+    ['no brand', undefined, ''],
+    ['a brand that is not a text', ['Obsthof'], ''],
+  ];
+  for (const [what, value, brand] of brands) it(`gives the brand for ${what}`, () => assert.equal(convert({ brands: value }).brand, brand));
+});
+
+describe('product verdicts', () => {
+  const u = ['en:vegan-status-unknown', 'en:vegetarian-status-unknown'];
+  const cases: [string, string[] | undefined, string[] | undefined, [string, string]][] = [
+    ['vegan by analysis', ['en:vegan', 'en:vegetarian'], undefined, ['en:vegan', 'en:vegetarian']],
+    ['non-vegan, vegetarian', ['en:non-vegan', 'en:vegetarian'], undefined, ['en:non-vegan', 'en:vegetarian']],
+    ['maybe', ['en:maybe-vegan', 'en:maybe-vegetarian'], undefined, ['en:maybe-vegan', 'en:maybe-vegetarian']],
+    ['analysis unknown', ['en:vegan-status-unknown', 'en:vegetarian-status-unknown'], undefined, [u[0], u[1]]],
+    ['no analysis and no label', undefined, undefined, [u[0], u[1]]],
+    ['a vegan product is vegetarian', ['en:vegan'], undefined, ['en:vegan', 'en:vegetarian']],
+    ['a non-vegetarian product is non-vegan', ['en:maybe-vegan', 'en:non-vegetarian'], undefined, ['en:non-vegan', 'en:non-vegetarian']],
+    ['a vegan label without analysis', undefined, ['en:organic', 'en:vegan'], ['en:vegan', 'en:vegetarian']],
+    ['a vegan label over a maybe', ['en:maybe-vegan', 'en:maybe-vegetarian'], ['en:vegan'], ['en:vegan', 'en:vegetarian']],
+    ['a vegetarian label', ['en:non-vegan', 'en:vegetarian-status-unknown'], ['en:vegetarian'], ['en:non-vegan', 'en:vegetarian']],
+    ['a vegan label against a non-vegan ingredient', ['en:non-vegan', 'en:vegetarian'], ['en:vegan'], ['en:maybe-vegan', 'en:vegetarian']],
+    ['a vegan label against a non-vegetarian ingredient', ['en:non-vegan', 'en:non-vegetarian'], ['en:vegan'], ['en:maybe-vegan', 'en:maybe-vegetarian']],
+    ['a vegetarian label against a non-vegetarian ingredient', ['en:non-vegetarian'], ['en:vegetarian'], ['en:non-vegan', 'en:maybe-vegetarian']],
+    ['contradicting analysis: no wins', ['en:vegan', 'en:non-vegetarian'], undefined, ['en:non-vegan', 'en:non-vegetarian']],
+  ];
+  for (const [what, analysis, labels, [vegan, vegetarian]] of cases) {
+    it(`gives ${vegan} / ${vegetarian} for ${what}`, () => {
+      const record = convert({ ingredients_analysis_tags: analysis, labels_tags: labels });
+      assert.deepEqual([record.vegan, record.vegetarian], [vegan, vegetarian]);
+    });
+  }
+});
+
+describe('ingredients', () => {
+  it('lists every ingredient in printed order, parts after their compound, allergen marks removed', () => {
+    const record = convert({
+      ingredients: [
+        { text: 'Erdbeeren', vegan: 'yes', vegetarian: 'yes' },
+        {
+          text: 'Geliermittel',
+          ingredients: [
+            { text: 'Pektin', vegan: 'yes', vegetarian: 'yes' },
+            { text: 'Gelatine', vegan: 'no', vegetarian: 'no' },
+          ],
+        },
+        { text: '_Soja_lecithin', vegan: 'yes', vegetarian: 'maybe' },
+        { id: 'en:water', vegan: 'yes', vegetarian: 'yes' },
+        { text: 'Zucker', vegan: 'maybe', vegetarian: 'yes' },
+      ],
+    });
+    assert.deepEqual(record.ingredients, [
+      { name: 'Erdbeeren', vegan: 'yes', vegetarian: 'yes' },
+      { name: 'Geliermittel', vegan: 'no', vegetarian: 'no' },
+      { name: 'Pektin', vegan: 'yes', vegetarian: 'yes' },
+      { name: 'Gelatine', vegan: 'no', vegetarian: 'no' },
+      { name: 'Sojalecithin', vegan: 'yes', vegetarian: 'maybe' },
+      { name: 'Zucker', vegan: 'maybe', vegetarian: 'yes' },
+    ]);
+  });
+
+  const compounds: [string, (string | undefined)[], string][] = [
+    ['all parts yes', ['yes', 'yes'], 'yes'],
+    ['any part no', ['yes', 'no', 'maybe'], 'no'],
+    ['a part maybe', ['yes', 'maybe'], 'maybe'],
+    ['a part without verdict beside a yes', ['yes', undefined], 'maybe'],
+    ['no verdict anywhere', [undefined, undefined], 'unknown'],
+    ['no parts', [], 'unknown'],
+  ];
+  for (const [what, parts, verdict] of compounds) {
+    it(`gives a compound without a verdict of its own "${verdict}" for ${what}`, () => {
+      const ingredients = [{ text: 'Würzmischung', ingredients: parts.map((vegan, i) => ({ text: `Teil ${i}`, vegan })) }];
+      assert.equal(convert({ ingredients }).ingredients[0].vegan, verdict);
+    });
+  }
+
+  it('takes a verdict of the compound itself over its parts, and a part of a part counts', () => {
+    const ingredients = [
+      { text: 'Schokolade', vegan: 'maybe', ingredients: [{ text: 'Milchpulver', vegan: 'no' }] },
+      { text: 'Füllung', ingredients: [{ text: 'Creme', ingredients: [{ text: 'Sahne', vegan: 'no' }] }] },
+    ];
+    assert.deepEqual(
+      convert({ ingredients }).ingredients.map((item) => [item.name, item.vegan]),
+      [['Schokolade', 'maybe'], ['Milchpulver', 'no'], ['Füllung', 'no'], ['Creme', 'no'], ['Sahne', 'no']],
+    );
+  });
+
+  it('gives "unknown" for a missing or unlisted verdict and leaves out what is not an ingredient', () => {
+    const ingredients = [{ text: 'Aroma', vegan: 'ignore' }, 'Salz', null, { text: '' }];
+    assert.deepEqual(convert({ ingredients }).ingredients, [{ name: 'Aroma', vegan: 'unknown', vegetarian: 'unknown' }]);
+    assert.deepEqual(convert({ ingredients: 'Salz, Wasser' }).ingredients, []);
+  });
+});
+
+describe('photo', () => {
+  const display = { en: 'https://images.example/en.jpg', fr: 'https://images.example/fr.jpg' };
+  const photos: [string, OffProduct, string | undefined][] = [
+    ['the front photo in a language asked for', { selected_images: { front: { display: { ...display, de: 'https://images.example/de.jpg' } } } }, 'https://images.example/de.jpg'],
+    ['the front photo in a later language', { selected_images: { front: { display } } }, 'https://images.example/en.jpg'],
+    ['the front photo in the product’s own language', { lang: 'fr', selected_images: { front: { display: { it: 'https://images.example/it.jpg', fr: 'https://images.example/fr.jpg' } } } }, 'https://images.example/fr.jpg'],
+    ['the front photo in any language', { selected_images: { front: { display: { it: 'https://images.example/it.jpg' } } } }, 'https://images.example/it.jpg'],
+    ['image_front_url next', { image_front_url: 'https://images.example/front.jpg', image_url: 'https://images.example/main.jpg' }, 'https://images.example/front.jpg'],
+    ['image_url last', { image_url: 'https://images.example/main.jpg' }, 'https://images.example/main.jpg'],
+    ['a photo of the service itself on its public address', { image_front_url: '/images/oat-muesli.png' }, 'https://api.example/images/oat-muesli.png'],
+    ['no address that is not http(s)', { image_front_url: 'javascript:alert(1)', image_url: '//evil.example/x.png' }, undefined],
+    ['no photo', {}, undefined],
+  ];
+  for (const [what, product, url] of photos) {
+    it(`takes ${what}`, () => {
+      const { image } = convert(product);
+      assert.deepEqual(image, url === undefined ? { license: image.license } : { url, license: image.license });
+      assert.deepEqual(image.license, { name: 'CC BY-SA 3.0', url: 'https://creativecommons.org/licenses/by-sa/3.0/' });
+      assert.equal('url' in image, url !== undefined);
+    });
+  }
+});
+
+describe('grades', () => {
+  const cases: [string, OffProduct, { ecoScore: string; novaScore?: number; nutriScore: string }][] = [
+    ['known grades', { nutriscore_grade: 'b', nova_group: 4, environmental_score_grade: 'a-plus' }, { ecoScore: 'a-plus', novaScore: 4, nutriScore: 'b' }],
+    ['the Green-Score under its old name', { ecoscore_grade: 'c', nutriscore_grade: 'not-applicable' }, { ecoScore: 'c', nutriScore: 'not-applicable' }],
+    ['the new Green-Score name first', { environmental_score_grade: 'd', ecoscore_grade: 'a' }, { ecoScore: 'd', nutriScore: 'unknown' }],
+    ['a NOVA group given as text', { nova_group: '2' }, { ecoScore: 'unknown', novaScore: 2, nutriScore: 'unknown' }],
+    ['grades without an image', { nutriscore_grade: 'f', nova_group: 5, environmental_score_grade: 'A' }, { ecoScore: 'unknown', nutriScore: 'unknown' }],
+    ['nothing', {}, { ecoScore: 'unknown', nutriScore: 'unknown' }],
+  ];
+  for (const [what, product, labels] of cases) it(`reads ${what}`, () => assert.deepEqual(convert(product).labels, labels));
+});
+
+describe('record', () => {
+  it('credits Open Food Facts with the product page and has the members in the app’s order', () => {
+    const record = toRecord('0074123451001', { product_name: 'Peanut butter' }, OPTIONS);
+    assert.deepEqual(Object.keys(record), ['name', 'brand', 'vegan', 'vegetarian', 'image', 'ingredients', 'labels', 'sources']);
+    assert.deepEqual(record.sources, [
+      {
+        provider: 'Open Food Facts',
+        license: 'ODbL 1.0',
+        sourceUrl: 'https://world.openfoodfacts.org/product/0074123451001',
+        licenseUrl: 'https://opendatacommons.org/licenses/odbl/1-0/',
+      },
+    ]);
+  });
+
+  it('converts a stored product exactly as the product it was made from', () => {
+    const product: OffProduct = {
+      code: '4000000000013',
+      product_name_de: 'Apfelmus',
+      product_name_fr_imported: 'x',
+      nutriments: { energy: 300 },
+      images: { 1: { sizes: {} } },
+      selected_images: { front: { display: { de: 'https://images.example/de.jpg' }, thumb: { de: 'https://images.example/t.jpg' } } },
+      ingredients: [{ id: 'en:apple', text: 'Äpfel', vegan: 'yes', percent_estimate: 100, ingredients: [{ text: 'Boskoop', vegetarian: 'yes' }] }],
+    };
+    const kept = keepMembersRead(product);
+    assert.deepEqual(convert(kept), convert(product));
+    assert.equal('nutriments' in kept, false);
+    assert.deepEqual(kept.selected_images, { front: { display: { de: 'https://images.example/de.jpg' } } });
+    assert.deepEqual(keepMembersRead({ lang: 'fr', product_name_fr: 'a', product_name_de: 'b', product_name_it: 'c' }, ['de']), {
+      lang: 'fr',
+      product_name_fr: 'a',
+      product_name_de: 'b',
+    });
+  });
+});

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { openProductDatabase } from '../src/db';
+import { createProductLookup, MISSING_FOR_MS, type ProductSource, type UpstreamAnswer } from '../src/lookup/productLookup';
+import { DEFAULT_DATA_PATH } from '../src/paths';
+import { createProductStore } from '../src/store/productStore';
+
+/** A lookup on a fresh database with a clock the test moves and an upstream that answers from a list. */
+function setUp(answers: UpstreamAnswer[], maxAgeMs = 1000) {
+  let clock = 1_000_000;
+  const asked: string[] = [];
+  const upstream: ProductSource = {
+    fetchProduct: async (code) => {
+      asked.push(code);
+      return answers.shift() ?? { kind: 'unavailable', status: 503, retryAfterSeconds: 30, reason: 'no answer left' };
+    },
+  };
+  const db = openProductDatabase(':memory:', DEFAULT_DATA_PATH);
+  const lookup = createProductLookup(createProductStore(db), { upstream, maxAgeMs, now: () => clock });
+  return { lookup, asked, advance: (ms: number) => (clock += ms), close: () => db.close() };
+}
+
+const found = (name: string): UpstreamAnswer => ({ kind: 'found', product: { product_name: name } });
+
+describe('product lookup with an upstream', () => {
+  it('believes "not found" for a day, then asks again', async () => {
+    const { lookup, asked, advance, close } = setUp([{ kind: 'missing' }, found('Pflaumenmus')]);
+    try {
+      assert.equal((await lookup('3000000000019')).kind, 'missing');
+      advance(MISSING_FOR_MS - 1);
+      assert.equal((await lookup('3000000000019')).kind, 'missing');
+      assert.equal(asked.length, 1);
+      advance(1);
+      const later = await lookup('3000000000019');
+      assert.equal(later.kind === 'found' && later.stored.product.product_name, 'Pflaumenmus');
+      assert.equal(asked.length, 2);
+    } finally {
+      close();
+    }
+  });
+
+  it('refreshes a fetched product only once it is max-age old, and forgets it when the upstream no longer knows it', async () => {
+    const { lookup, asked, advance, close } = setUp([found('Pflaumenmus'), found('Pflaumenmus fein'), { kind: 'missing' }]);
+    try {
+      await lookup('3000000000019');
+      advance(999);
+      await lookup('3000000000019');
+      assert.equal(asked.length, 1);
+      advance(1);
+      const refreshed = await lookup('3000000000019');
+      assert.equal(refreshed.kind === 'found' && refreshed.stored.product.product_name, 'Pflaumenmus fein');
+      advance(1000);
+      assert.equal((await lookup('3000000000019')).kind, 'missing');
+      assert.equal((await lookup('3000000000019')).kind, 'missing');
+      assert.equal(asked.length, 3);
+    } finally {
+      close();
+    }
+  });
+
+  it('never refreshes an imported product from the upstream; the next import does', async () => {
+    const { lookup, asked, advance, close } = setUp([]);
+    try {
+      advance(365 * MISSING_FOR_MS);
+      assert.equal((await lookup('4000000000013')).kind, 'found');
+      assert.deepEqual(asked, []);
+    } finally {
+      close();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import * as fc from 'fast-check';
+
+import { ResultResponse } from './resultResponse';
+
+const textFields = [
+  'name', 'brand', 'vegan', 'vegetarian', 'imageUrl', 'ecoScore',
+  'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl',
+] as const;
+const fieldOrder = [
+  'name', 'brand', 'vegan', 'vegetarian', 'imageUrl', 'ingredients',
+  'ecoScore', 'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl', 'sources',
+];
+
+const json = fc.jsonValue({ maxDepth: 3 });
+const maybe = <T>(arbitrary: fc.Arbitrary<T>) => fc.oneof({ weight: 6, arbitrary }, { weight: 1, arbitrary: json });
+// Values near a record, so that both outcomes are common: the text members may be missing,
+// the objects and lists may be of the wrong kind (and are missing in the plain JSON values).
+const recordLike = fc.record(
+  {
+    name: json,
+    brand: json,
+    vegan: json,
+    vegetarian: json,
+    image: maybe(fc.record({ url: json, license: maybe(fc.record({ name: json, url: json }, { requiredKeys: [] })) }, { requiredKeys: ['license'] })),
+    ingredients: maybe(fc.array(json, { maxLength: 4 })),
+    labels: maybe(fc.record({ ecoScore: json, novaScore: json, nutriScore: json }, { requiredKeys: [] })),
+    sources: maybe(fc.array(json, { maxLength: 4 })),
+  },
+  { requiredKeys: ['image', 'ingredients', 'labels', 'sources'] },
+);
+
+describe('ResultResponse.fromJson', () => {
+  it('gives a complete frozen record or a TypeError, and nothing else', () => {
+    fc.assert(
+      fc.property(fc.oneof(json, recordLike), (value) => {
+        let record: ResultResponse;
+        try {
+          record = ResultResponse.fromJson(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const source = value as { ingredients: unknown; sources: unknown };
+        expect(record).toBeInstanceOf(ResultResponse);
+        expect(Object.keys(record)).toEqual(fieldOrder);
+        for (const field of textFields) expect(typeof record[field]).toBe('string');
+        expect(record.ingredients).toBe(source.ingredients);
+        expect(record.sources).toBe(source.sources);
+        expect([record, record.ingredients, record.sources].every(Object.isFrozen)).toBe(true);
+      }),
+    );
+  });
+});
