@@ -20,9 +20,10 @@ function launch(): void {
 }
 
 if (process.env.EXPO_OS === 'web') {
-  // The page shows its plain-HTML home screen meanwhile. Evaluating the big libraries one per
-  // task, rather than all in the task that runs the script, keeps that screen answering input.
-  // (Some are modules inside expo-router: should one move, the export fails to resolve it.)
+  // The page shows the home screen the export rendered into it meanwhile. Evaluating the big
+  // libraries one per task, rather than all in the task that runs the script, keeps that
+  // screen answering input. Only public entry points: what each pulls in is the library's own
+  // business.
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
     // Sets up the loading of chunks.
@@ -30,13 +31,9 @@ if (process.env.EXPO_OS === 'web') {
     // Already fetched by index.html on a result page: it runs while the rest is evaluated, so
     // that the result screen can show the product as it is first drawn.
     loadProductViewForLaunch,
-    () => require('expo-router/build/react-navigation/native'),
-    () => require('expo-router/build/global-state/router-store'),
-    () => require('expo-router/build/fork/NavigationContainer'),
-    () => require('expo-router/build/views/Sitemap'),
-    () => require('expo-router/build/primitives'),
-    () => require('expo-router/build/ExpoRoot'),
-    () => require('expo-router/build/qualified-entry'),
+    // The navigation core the router is built on, then the router.
+    () => require('expo-router/react-navigation'),
+    () => require('expo-router'),
     // As a transition, React renders the first screen in slices and answers input in between.
     () => startTransition(launch),
   ];

@@ -11,10 +11,6 @@ jest.mock('./src/platform/locales', () => ({
   usePreferredLocales: jest.fn(() => [{ languageCode: 'en', countryCode: 'US' }]),
 }));
 
-jest.mock('./src/platform/launchRequest', () => ({
-  takeLaunchRequest: jest.fn(() => null),
-  takeArrivedLaunchAnswer: jest.fn(() => null),
-}));
 jest.mock('./src/platform/homeShell', () => ({ takeHomeShell: jest.fn(() => null) }));
 jest.mock('./src/platform/urlLauncher', () => ({ openUrl: jest.fn() }));
 jest.mock('./src/platform/shareSheet', () => ({ shareLink: jest.fn(() => Promise.resolve('shared')) }));

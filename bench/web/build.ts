@@ -25,11 +25,13 @@ function run(command: string, args: string[]): void {
   }
 }
 
-/** Builds into `outDir`; `sourceMaps` adds the bundles' source maps (for the bundle report). */
-export function buildWeb(outDir: string, { sourceMaps = false } = {}): void {
+/**
+ * Builds into `outDir` as `npm run export:web` does, source maps included (prepare-index finds
+ * the product view's chunk by them; the bundle report reads them).
+ */
+export function buildWeb(outDir: string): void {
   const started = Date.now();
-  const extra = sourceMaps ? ['--source-maps'] : [];
-  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir, ...extra]);
+  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir, '--source-maps', 'external']);
   run('npx', ['tsx', 'scripts/web/prepare-index.ts', outDir]);
   run('node', ['scripts/build-sw.mjs', outDir]);
   console.log(`Built the web export into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s.`);

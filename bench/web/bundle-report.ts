@@ -109,7 +109,7 @@ const { values: args } = parseArgs({
   },
 });
 const dir = args.dist!;
-if (!args['no-build']) buildWeb(dir, { sourceMaps: true });
+if (!args['no-build']) buildWeb(dir);
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const bundles = readdirSync(join(dir, '_expo/static/js/web')).filter(
   (f) => f.endsWith('.js') && (args.all || html.includes(f)),

@@ -26,16 +26,23 @@ describe('home screen before the app has started', () => {
     return { ...opened, script, appStarted };
   }
 
-  it('takes the barcode and a press, and the app then opens that result', async () => {
+  it('takes the barcode and a press, sends its lookup at once, and the app then opens that result with it', async () => {
     const { page, script } = await openHeld();
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(service.url)) lookups.push(new URL(request.url()).pathname);
+    });
     await page.getByLabel('EAN').fill('4000000000013');
     await page.getByRole('button', { name: 'Test' }).click();
     assert.equal(await page.getByRole('button', { name: 'Test' }).isDisabled(), true);
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(lookups, ['/v0/products/4000000000013']);
     script.release();
     await page.waitForURL('**/result/4000000000013');
     await page.getByRole('button', { name: 'Vegan' }).first().waitFor();
+    // The result screen took that answer over rather than asking again.
+    assert.deepEqual(lookups, ['/v0/products/4000000000013']);
   });
 
   it('keeps the text and the focus as the app takes over, so typing goes on', async () => {

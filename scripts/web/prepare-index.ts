@@ -1,27 +1,54 @@
-// Finishes an exported web build: writes the launch scripts into its index.html (the
-// plain-HTML home screen, and the early lookup of a shared link) and marks its scripts for
-// eager compilation.
+// Finishes an exported web build: writes the page's inline scripts into its index.html (the
+// launch lookup of a shared link in the head; the home screen, rendered from the app's own
+// components, after the root element), the colours of the app's seed schemes and a
+// Content-Security-Policy that allows exactly those scripts, and marks the bundles for eager
+// compilation.
 // Run: tsx scripts/web/prepare-index.ts [dist]
 import './releaseBuild';
 
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { releaseApiUrl } from '../../src/preferenceKeys';
 import { addCompileHints } from './compileHints';
-import { injectHomeShell } from './homeShell';
-import { injectLaunchRequest } from './launchRequest';
+import { withContentSecurityPolicy } from './contentSecurityPolicy';
+import { renderHomeShell } from './homeShell';
+import { bundleInlineScript } from './inlineScripts';
+import { productViewScript } from './productViewScript';
+import { withSchemeColours } from './schemeColours';
 
 const dist = process.argv[2] ?? 'dist';
-const scripts = '/_expo/static/js/web/';
-const productView = readdirSync(join(dist, scripts)).filter((name) => /^productView-[0-9a-f]+\.js$/.test(name));
-if (productView.length !== 1) throw new Error(`expected one product view script in ${dist}${scripts}, found ${productView.length}`);
+const scriptDir = '/_expo/static/js/web/';
 
-const file = join(dist, 'index.html');
-let html = readFileSync(file, 'utf8');
-html = injectLaunchRequest(html, { defaultApiUrl: releaseApiUrl, productViewScript: scripts + productView[0] });
-html = injectHomeShell(html);
-writeFileSync(file, html);
-console.log(`Launch scripts written into ${file}.`);
-const hinted = addCompileHints(join(dist, scripts));
-console.log(`Compile hint added to ${hinted.length} scripts.`);
+/** `html` with its one `target` replaced by `replacement`. */
+function replaceOnce(html: string, target: string, replacement: string): string {
+  if (html.split(target).length !== 2) throw new Error(`index.html should have ${target} once`);
+  return html.replace(target, () => replacement);
+}
+
+async function prepare(): Promise<void> {
+  const file = join(dist, 'index.html');
+  let html = withSchemeColours(readFileSync(file, 'utf8'));
+  const shell = await renderHomeShell();
+  const productView = productViewScript(join(dist, scriptDir), scriptDir);
+  const head = `${shell.styleElement}\n<script data-product-view="${productView}">${bundleInlineScript('headScript')}</script>\n`;
+  html = replaceOnce(html, '</head>', head + '</head>');
+  const root = '<div id="root"></div>';
+  html = replaceOnce(html, root, `${root}\n${shell.templates}\n<script>${bundleInlineScript('homeShellScript')}</script>`);
+  html = withContentSecurityPolicy(html);
+  writeFileSync(file, html);
+  console.log(`Inline scripts, home screen and policy written into ${file}.`);
+
+  const manifest = join(dist, 'manifest.webmanifest');
+  writeFileSync(manifest, withSchemeColours(readFileSync(manifest, 'utf8')));
+
+  const hinted = addCompileHints(join(dist, scriptDir));
+  console.log(`Compile hint added to ${hinted.length} scripts.`);
+}
+
+void prepare().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

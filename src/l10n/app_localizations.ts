@@ -56,7 +56,7 @@ export interface AppLocalizations {
   readonly loading: string;
 }
 
-export const supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { languageCode: 'de' }];
+export { supportedLocales } from './supportedLocales';
 
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   switch (canonicalLanguageCode(locale)) {

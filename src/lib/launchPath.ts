@@ -16,3 +16,24 @@ export function launchPathFromUrl(url: string): string {
   if (fromHash !== null) return fromHash;
   return path === '' ? '/' : path;
 }
+
+/** The location a web page at `pathname` + `hash` opens: the fragment's, if it carries one. */
+export function launchLocation(pathname: string, hash: string): string {
+  return hashLocation(pathname, hash) ?? pathname;
+}
+
+/** The barcode of a result location ("/result/<barcode>", the barcode escaped), or null. */
+export function resultBarcodeOf(location: string): string | null {
+  const match = /^\/result\/([^/]+)$/.exec(location);
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** The home screen's location: "/" (or only slashes). */
+export function isHomeLocation(location: string): boolean {
+  return /^\/*$/.test(location);
+}

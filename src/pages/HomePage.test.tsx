@@ -158,7 +158,7 @@ describe('useHomeState', () => {
   });
 });
 
-describe('HomePage taking over the plain-HTML home screen', () => {
+describe('HomePage taking over the home screen index.html painted', () => {
   const shell = (state: Partial<HomeShellState>): HomeShellState => ({ text: '', focused: false, pending: null, ...state });
 
   it('keeps the typed text and answers a pending lookup press with its result page', async () => {

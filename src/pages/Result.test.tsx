@@ -3,11 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { goTo } from '../navigation';
-import { takeArrivedLaunchAnswer } from '../platform/launchRequest';
 import { obtainPreferences } from '../platform/preferences';
 import { shareLink } from '../platform/shareSheet';
-import { PrefKeys } from '../preferenceKeys';
+import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { createResult, LookupException, type ResultResponse } from '../providers/getResultData';
+import { lookupUrl } from '../providers/lookupUrl';
+import { addPendingLookup } from '../providers/pendingLookups';
 import { productRecord, productRecordJson } from '../testing/productRecord';
 import { renderWithProviders, testTheme } from '../testing/renderWithProviders';
 import { Result } from './Result';
@@ -56,12 +57,16 @@ beforeEach(() => {
 });
 
 describe('Result opened on an answer that has already arrived', () => {
-  const arrived = (status: number, body: unknown) =>
-    jest.mocked(takeArrivedLaunchAnswer).mockReturnValueOnce({ status, body: new TextEncoder().encode(JSON.stringify(body)).buffer });
+  /** A lookup of the route barcode sent ahead, whose answer has arrived. */
+  async function arrived(status: number, body: unknown) {
+    const preferences = await obtainPreferences();
+    const answer = Promise.resolve({ status, body: new TextEncoder().encode(JSON.stringify(body)).buffer });
+    addPendingLookup(lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean), answer);
+    await answer;
+  }
 
   it('shows the product as it is first drawn, without a lookup of its own', async () => {
-    await obtainPreferences();
-    arrived(200, recordJson);
+    await arrived(200, recordJson);
     renderWithProviders(<Result ean={ean} />);
     expect(screen.getByRole('button', { name: 'Vegan' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Not Vegetarian' })).toBeOnTheScreen();
@@ -71,8 +76,7 @@ describe('Result opened on an answer that has already arrived', () => {
   });
 
   it('shows the service refusal as it is first drawn', async () => {
-    await obtainPreferences();
-    arrived(404, { error: 'Product not found' });
+    await arrived(404, { error: 'Product not found' });
     renderWithProviders(<Result ean={ean} />);
     expect(screen.getByText('Error getting Data :(')).toBeOnTheScreen();
     expect(screen.getByText('Exception: Product not found')).toBeOnTheScreen();

@@ -12,9 +12,10 @@ interface Takeover {
 }
 
 /**
- * On the web the page starts with a plain-HTML home screen that takes typing and presses while
- * the app's script arrives. When this home screen replaces it, the text and the focus move
- * over before the first paint, and a press made meanwhile is answered.
+ * On the web the page starts with the home screen the export rendered into index.html, which
+ * takes typing and presses while the app's script arrives. When this home screen replaces it,
+ * the text and the focus move over before the first paint, and a press made meanwhile is
+ * answered.
  */
 export function useHomeShellTakeover(takeover: Takeover): void {
   const taken = useRef<HomeShellState | null>(null);

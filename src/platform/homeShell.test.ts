@@ -1,5 +1,5 @@
 // The web build's adapter, tested on its own: the global it reads is what the script of the
-// plain-HTML home screen leaves behind.
+// page's home screen leaves behind.
 import type { HomeShellState } from './homeShell';
 
 const { takeHomeShell } = jest.requireActual<{ takeHomeShell: () => HomeShellState | null }>('./homeShell.web');

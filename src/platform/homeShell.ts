@@ -1,11 +1,13 @@
-/** What the shopper did on the web build's plain-HTML home screen before the app took over. */
+import type { HomeShellPress } from './launchGlobals';
+
+/** What the shopper did on the home screen index.html painted before the app took over. */
 export interface HomeShellState {
   /** The barcode field's text. */
   readonly text: string;
   /** The field had the focus. */
   readonly focused: boolean;
   /** The last button pressed and not yet answered; a lookup is never replaced by another press. */
-  readonly pending: 'lookup' | 'menu' | 'scanner' | null;
+  readonly pending: HomeShellPress | null;
 }
 
 /** The phones start with the app's own home screen: there is nothing to take over. */

@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { type Locale, parseLanguageTag } from '../l10n/locale';
-
-// Read straight from the browser: expo-localization's web module also works out number
-// formats, text direction and calendars for every language, start-up time the app does not need.
-function browserLocales(): Locale[] {
-  const tags = navigator.languages?.length ? navigator.languages : [navigator.language || 'en-US'];
-  return tags.map(parseLanguageTag);
-}
+import type { Locale } from '../l10n/locale';
+import { browserLocales } from './browserLocales';
 
 /** The browser's preferred locales, in order; re-renders when they change. */
 export function usePreferredLocales(): Locale[] {

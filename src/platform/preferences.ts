@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSharedLoad } from '../lib/sharedLoad';
 import { storagePrefix } from '../preferenceKeys';
+import { type Stored, storedValue } from './storedValue';
 
 /**
  * The app's preference store: loaded once per process into memory, read from memory,
@@ -33,8 +34,6 @@ export const asyncStorageBackend: PreferenceBackend = {
     return AsyncStorage.setItem(storagePrefix + key, serialized);
   },
 };
-
-type Stored = string | boolean;
 
 class MemoryStore implements PreferenceStore {
   constructor(
@@ -73,15 +72,6 @@ class MemoryStore implements PreferenceStore {
   }
 }
 
-function decode(serialized: string): Stored | undefined {
-  try {
-    const value: unknown = JSON.parse(serialized);
-    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Obtains the shared store; `loaded()` hands it over at once when its load has finished. */
 export type PreferenceLoader = (() => Promise<PreferenceStore>) & { loaded(): PreferenceStore | undefined };
 
@@ -91,9 +81,7 @@ export function createPreferenceLoader(backend: PreferenceBackend): PreferenceLo
     backend.readAll().then((raw) => {
       const table = new Map<string, Stored>();
       for (const [key, serialized] of Object.entries(raw)) {
-        const value = decode(serialized);
-        // A value we cannot decode is kept as its raw text, so a typed read reports it.
-        table.set(key, value === undefined ? serialized : value);
+        table.set(key, storedValue(serialized));
       }
       return new MemoryStore(table, backend) as PreferenceStore;
     }),

@@ -1,14 +1,15 @@
-import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
 import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { productRecordJson } from '../testing/productRecord';
 import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
 import { type LookupAnswer, maxBodyBytes } from './lookupAnswer';
+import { addPendingLookup, takePendingLookup } from './pendingLookups';
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 const originalFetch = global.fetch;
 
 beforeEach(() => {
+  takePendingLookup('');
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
@@ -88,12 +89,14 @@ describe('createResult request', () => {
     await second;
   });
 
-  it('takes over the request the web page sent at launch for the same address', async () => {
+  it('takes over a request sent ahead for the same address', async () => {
     await storeApiUrl('http://svc.test');
-    jest.mocked(takeLaunchRequest).mockReturnValueOnce(Promise.resolve(launchAnswer(404, '{"error":"Product not found"}')));
+    addPendingLookup('http://svc.test/v0/products/12345670', Promise.resolve(launchAnswer(200, JSON.stringify(record))));
+    addPendingLookup('http://svc.test/v0/products/40000008', Promise.resolve(launchAnswer(404, '{"error":"Product not found"}')));
     const error = await failureOf(createResult('40000008'));
-    expect(jest.mocked(takeLaunchRequest).mock.calls).toEqual([['http://svc.test/v0/products/40000008']]);
     expect(fetchMock).not.toHaveBeenCalled();
+    // The other one was dropped as this one was taken.
+    expect(takePendingLookup('http://svc.test/v0/products/12345670')).toBeNull();
     expect(failureDisplayText(error)).toBe('Exception: Product not found');
   });
 
@@ -105,8 +108,14 @@ describe('createResult request', () => {
 });
 
 describe('arrivedResult', () => {
-  const arrived = jest.mocked(takeArrivedLaunchAnswer);
-  afterEach(() => arrived.mockReset().mockReturnValue(null));
+  const url = 'http://svc.test/v0/products/40000008';
+
+  /** Puts `answer` in the pending lookups as arrived. */
+  async function arrived(answer: LookupAnswer) {
+    const sent = Promise.resolve(answer);
+    addPendingLookup(url, sent);
+    await sent;
+  }
 
   /** What the thunk of `arrivedResult` gives: the record's name, or the failure's display text. */
   function outcome(result: () => ResultResponse): string {
@@ -122,36 +131,29 @@ describe('arrivedResult', () => {
     ['the refusal of a 404 answer', launchAnswer(404, '{"error":"Product not found"}'), 'Exception: Product not found'],
     ['any other status, without a body', launchAnswer(503, null), 'Exception: Server Returned error'],
     ['the decoder error of a body that is no object', launchAnswer(200, '[1]'), 'TypeError: The response body is not a JSON object'],
-  ])('settles in the calling step with %s', async (_, answer, expected) => {
+  ])('settles in the calling step with %s, once', async (_, answer, expected) => {
     await storeApiUrl('http://svc.test');
-    arrived.mockReturnValueOnce(answer);
+    await arrived(answer);
     const result = arrivedResult('40000008');
-    expect(arrived.mock.calls).toEqual([['http://svc.test/v0/products/40000008']]);
     expect(result && outcome(result)).toBe(expected);
+    expect(arrivedResult('40000008')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('leaves the lookup to createResult when the answer has not arrived', async () => {
+  it('leaves a lookup whose answer has not arrived to createResult', async () => {
     await storeApiUrl('http://svc.test');
+    addPendingLookup(url, new Promise(() => {}));
     expect(arrivedResult('40000008')).toBeNull();
+    expect(takePendingLookup(url)).not.toBeNull();
   });
 
   it('asks for nothing before the store is loaded, nor with a stored base that is no URL', async () => {
-    arrived.mockReturnValue(launchAnswer(200, JSON.stringify(record)));
+    await arrived(launchAnswer(200, JSON.stringify(record)));
     resetPreferencesForTesting();
     expect(arrivedResult('40000008')).toBeNull();
     await storeApiUrl('svc.test');
     expect(arrivedResult('40000008')).toBeNull();
-    expect(arrived).not.toHaveBeenCalled();
-  });
-
-  it('leaves a lookup sent ahead by the home screen to the screen that takes it over', async () => {
-    await storeApiUrl('http://svc.test');
-    fetchMock.mockResolvedValue(answer(200, JSON.stringify(record)));
-    arrived.mockReturnValue(launchAnswer(200, JSON.stringify(record)));
-    startLookupAhead('40000008');
-    expect(arrivedResult('40000008')).toBeNull();
-    await createResult('40000008');
+    expect(takePendingLookup(url)).not.toBeNull();
   });
 });
 
@@ -160,7 +162,6 @@ describe('startLookupAhead', () => {
     await storeApiUrl('http://svc.test');
     fetchMock.mockImplementation(() => Promise.resolve(answer(200, JSON.stringify(record))));
   });
-  afterEach(() => jest.useRealTimers());
 
   it('sends the request at once, and the result screen of that barcode takes it over', async () => {
     startLookupAhead('40000008');
@@ -173,15 +174,29 @@ describe('startLookupAhead', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['another barcode', '12345670', 0],
-    ['the same barcode after more than a second', '40000008', 1001],
-  ])('is not taken over by a lookup of %s', async (_, ean, later) => {
-    jest.useFakeTimers({ now: 0, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  it('is not taken over by a lookup of another barcode, nor kept after it', async () => {
     startLookupAhead('40000008');
-    jest.setSystemTime(later);
-    await createResult(ean);
-    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['http://svc.test/v0/products/40000008', 'http://svc.test/v0/products/' + ean]);
+    await createResult('12345670');
+    await createResult('40000008');
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'http://svc.test/v0/products/40000008',
+      'http://svc.test/v0/products/12345670',
+      'http://svc.test/v0/products/40000008',
+    ]);
+  });
+
+  it('keeps a lookup sent for the same address before the app ran, and its answer', async () => {
+    addPendingLookup('http://svc.test/v0/products/40000008', Promise.resolve(launchAnswer(404, '{"error":"Product not found"}')));
+    startLookupAhead('40000008');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(failureDisplayText(await failureOf(createResult('40000008')))).toBe('Exception: Product not found');
+  });
+
+  it('waits for the store when it is not loaded yet, still ahead of the screen', async () => {
+    resetPreferencesForTesting();
+    startLookupAhead('40000008');
+    await createResult('40000008');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('passes a failure on to the screen that takes it over, and to no one else', async () => {

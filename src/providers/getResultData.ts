@@ -1,25 +1,18 @@
-import { takeArrivedLaunchAnswer, takeLaunchRequest } from '../platform/launchRequest';
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { checkNesting } from './jsonNesting';
 import { answerOf, type LookupAnswer } from './lookupAnswer';
 import { LookupException } from './lookupException';
+import { lookupUrl } from './lookupUrl';
+import { addPendingLookup, hasPendingLookup, takePendingLookup } from './pendingLookups';
 import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
 
 export { failureDisplayText, LookupException } from './lookupException';
 export { ResultResponse } from './resultResponse';
 
-/** The lookup URL of `ean` below the stored lookup address (or the default), used exactly as stored. */
-function lookupUrl(preferences: PreferenceStore, ean: string): string {
-  const base = preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl;
-  // The barcode is one path segment: "/", "?" and "#" in it are escaped, not interpreted.
-  // "." and ".." stay segments of the path however they are escaped, and would ask for another one.
-  if (ean === '.' || ean === '..') throw new TypeError(`The barcode "${ean}" cannot be sent as a path segment`);
-  const url = base + '/v0/products/' + encodeURIComponent(ean);
-  // A text that is no URL fails here with the parser's own TypeError. The text itself is
-  // what is fetched, so nothing of the stored base is normalised away.
-  new URL(url);
-  return url;
+/** The lookup URL of `ean` below the stored lookup address (or the default). */
+function storedLookupUrl(preferences: PreferenceStore, ean: string): string {
+  return lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean);
 }
 
 /**
@@ -47,28 +40,24 @@ function recordFrom({ status, body }: LookupAnswer): ResultResponse {
   }
 }
 
-/** How long a lookup started ahead of its result screen waits for that screen to take it. */
-const earlyLookupWindowMs = 1000;
-
-let earlyLookup: { ean: string; startedAt: number; result: Promise<ResultResponse> } | null = null;
-
-function takeEarlyLookup(ean: string): Promise<ResultResponse> | null {
-  const early = earlyLookup;
-  earlyLookup = null;
-  return early && early.ean === ean && Date.now() - early.startedAt < earlyLookupWindowMs ? early.result : null;
-}
-
 /**
  * Sends the lookup of `ean` for the result screen that is about to open (the home screen does
- * as it opens one), so that the request does not wait for that screen to be built. The
- * screen's own `createResult(ean)` takes it over when it comes within a second; otherwise the
- * answer is dropped and the screen asks afresh.
+ * as it opens one), so that the request does not wait for that screen to be built. That
+ * screen's own lookup takes the answer over. One sent already for the same address and not
+ * yet taken (by the page's home screen, before the app ran) is kept instead.
  */
 export function startLookupAhead(ean: string): void {
-  const result = createResult(ean);
-  // A failure is reported by the screen that takes the lookup over.
-  result.catch(() => {});
-  earlyLookup = { ean, startedAt: Date.now(), result };
+  const send = (preferences: PreferenceStore) => {
+    const url = storedLookupUrl(preferences, ean);
+    if (!hasPendingLookup(url)) addPendingLookup(url, fetch(url).then(answerOf));
+  };
+  const loaded = loadedPreferences();
+  try {
+    if (loaded) send(loaded);
+    else void obtainPreferences().then(send).catch(() => {});
+  } catch {
+    // No store or no URL: the screen's own lookup meets the same failure and reports it.
+  }
 }
 
 /**
@@ -77,8 +66,6 @@ export function startLookupAhead(ean: string): void {
  * with the client's or decoder's error otherwise. Nothing is cached or retried.
  */
 export function createResult(ean: string): Promise<ResultResponse> {
-  const early = takeEarlyLookup(ean);
-  if (early) return early;
   // With the store already in memory the request is sent at once, not after the caller's
   // current step (the result screen starts its lookup while it is being built).
   const loaded = loadedPreferences();
@@ -86,26 +73,26 @@ export function createResult(ean: string): Promise<ResultResponse> {
 }
 
 async function lookUp(preferences: PreferenceStore, ean: string): Promise<ResultResponse> {
-  const url = lookupUrl(preferences, ean);
-  // A web page opened on this result may have sent the very same request already.
-  return recordFrom(await (takeLaunchRequest(url) ?? fetch(url).then(answerOf)));
+  const url = storedLookupUrl(preferences, ean);
+  // The launch script or the home screen may have sent the very same request already.
+  return recordFrom(await (takePendingLookup(url)?.answer ?? fetch(url).then(answerOf)));
 }
 
 /**
  * The lookup of `ean` when it can be settled in the calling step, for a result screen's first
- * drawing: the web page opened on this result has its answer already and the store is loaded.
+ * drawing: a lookup sent ahead for it has its answer already and the store is loaded.
  * Calling the returned function gives the record or throws what `createResult` would fail
  * with. Null otherwise, and `createResult` does the lookup.
  */
 export function arrivedResult(ean: string): (() => ResultResponse) | null {
   const preferences = loadedPreferences();
-  if (!preferences || earlyLookup) return null;
+  if (!preferences) return null;
   let url: string;
   try {
-    url = lookupUrl(preferences, ean);
+    url = storedLookupUrl(preferences, ean);
   } catch {
     return null;
   }
-  const answer = takeArrivedLaunchAnswer(url);
-  return answer && (() => recordFrom(answer));
+  const answer = takePendingLookup(url, { onlyArrived: true })?.arrived;
+  return answer ? () => recordFrom(answer) : null;
 }

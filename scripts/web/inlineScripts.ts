@@ -1,0 +1,27 @@
+// Bundles the page's inline scripts from their TypeScript entries in src/launch/, with the
+// app's own modules they import, into one minified function each.
+import { buildSync } from 'esbuild';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+/** The browsers the web build supports, as esbuild names them. */
+export const browserTargets = ['chrome93', 'edge93', 'firefox92', 'safari15'];
+
+export type InlineEntry = 'headScript' | 'homeShellScript';
+
+/** The minified code of the entry `name` in src/launch/. */
+export function bundleInlineScript(name: InlineEntry): string {
+  const result = buildSync({
+    entryPoints: [join(root, 'src', 'launch', name + '.ts')],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    platform: 'browser',
+    target: browserTargets,
+    write: false,
+    legalComments: 'none',
+    define: { __DEV__: 'false', 'process.env.EXPO_PUBLIC_DEFAULT_API_URL': 'undefined', 'process.env.NODE_ENV': '"production"' },
+  });
+  return result.outputFiles[0].text.trim();
+}

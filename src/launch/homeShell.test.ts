@@ -1,0 +1,105 @@
+/**
+ * @jest-environment jsdom
+ */
+import { URL as NodeUrl } from 'node:url';
+
+import { launchGlobals } from '../platform/launchGlobals';
+import { takePendingLookup } from '../providers/pendingLookups';
+import { showHomeShell } from './homeShell';
+import { shellTemplateId, shellVariants } from './shellVariants';
+
+/** A page like the exported one: an empty root, and a template per variant with a field and three controls. */
+function exportedPage(path: string, { languages = ['en-US'], dark = false } = {}) {
+  window.history.replaceState(null, '', path);
+  Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
+  window.matchMedia = ((query: string) => ({ matches: dark && query.includes('dark') })) as unknown as typeof window.matchMedia;
+  const templates = shellVariants(['en', 'de']).map(
+    (variant) =>
+      `<template id="${shellTemplateId(variant)}"><div data-variant="${shellTemplateId(variant)}">` +
+      '<div role="button" data-testid="home-menu"></div><input aria-label="EAN">' +
+      '<div role="button" data-testid="home-scanner"></div><div role="button" data-testid="home-lookup"><span>Test</span></div></div></template>',
+  );
+  document.body.innerHTML = `<div id="root"></div>${templates.join('')}`;
+  showHomeShell();
+  const root = document.getElementById('root')!;
+  return {
+    variant: () => root.querySelector('[data-variant]')?.getAttribute('data-variant'),
+    input: () => root.querySelector('input')!,
+    press: (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"] span, [data-testid="${id}"]`)!.click(),
+  };
+}
+
+// Expo's test set-up puts a lazy URL in this environment that cannot load under jsdom.
+Object.defineProperty(globalThis, 'URL', { value: NodeUrl, configurable: true, writable: true });
+
+const requested: string[] = [];
+beforeEach(() => {
+  requested.length = 0;
+  localStorage.setItem('korvella.apiURL', JSON.stringify('http://svc.test'));
+  window.fetch = ((url: string) => {
+    requested.push(url);
+    return new Promise(() => {});
+  }) as typeof fetch;
+});
+afterEach(() => {
+  delete launchGlobals.__korvellaHomeShell;
+  takePendingLookup('');
+});
+
+describe('the page’s home screen', () => {
+  it.each([
+    [['en-US'], false, 'home-shell-en-light-idle', 'en'],
+    [['de-DE', 'en'], true, 'home-shell-de-dark-idle', 'de'],
+    [['fr-FR', 'de-AT'], false, 'home-shell-de-light-idle', 'de'],
+    [['fr'], true, 'home-shell-en-dark-idle', 'en'],
+  ])('for %j (dark: %s) shows %s in the language the app resolves', (languages, dark, variant, lang) => {
+    const page = exportedPage('/', { languages, dark });
+    expect(page.variant()).toBe(variant);
+    expect(document.documentElement.lang).toBe(lang);
+    expect(document.getElementById('home-shell')?.hasAttribute('data-accepts-input')).toBe(true);
+  });
+
+  it.each(['/settings', '/result/40000008', '/#/result/40000008'])('is not shown on %s', (path) => {
+    const page = exportedPage(path);
+    expect(page.variant()).toBeUndefined();
+    expect(launchGlobals.__korvellaHomeShell).toBeUndefined();
+  });
+
+  it('keeps the text and a press on "Test", showing the busy variant with the text and without focus', () => {
+    const page = exportedPage('/#/');
+    page.input().focus();
+    page.input().value = '4000000000013';
+    page.press('home-lookup');
+    expect(page.variant()).toBe('home-shell-en-light-busy');
+    // Once a lookup is pending, no other press replaces it.
+    page.press('home-menu');
+    const kept = launchGlobals.__korvellaHomeShell!;
+    expect({ text: kept.input.value, focused: kept.focused, pending: kept.pending }).toEqual({ text: '4000000000013', focused: false, pending: 'lookup' });
+    expect(kept.input).toBe(page.input());
+  });
+
+  it.each([
+    ['a valid barcode', '4000000000013', ['http://svc.test/v0/products/4000000000013']],
+    ['a short code', '123', []],
+    ['an empty field', '', []],
+  ])('sends the lookup of %s at once, for the result screen to take over', (_, text, sent) => {
+    const page = exportedPage('/');
+    page.input().value = text;
+    page.press('home-lookup');
+    expect(requested).toEqual(sent);
+    expect(takePendingLookup(sent[0] ?? '') !== null).toBe(sent.length > 0);
+  });
+
+  it.each([
+    ['home-scanner', 'home-menu', 'menu'],
+    ['home-menu', 'home-scanner', 'scanner'],
+  ])('keeps the last press (%s, then %s) without a busy state', (first, last, pending) => {
+    const page = exportedPage('/');
+    page.input().focus();
+    page.press(first);
+    page.press(last);
+    expect(launchGlobals.__korvellaHomeShell?.focused).toBe(true);
+    expect(launchGlobals.__korvellaHomeShell?.pending).toBe(pending);
+    expect(page.variant()).toBe('home-shell-en-light-idle');
+  });
+});

@@ -1,0 +1,91 @@
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+
+import { appTitle } from '../appTitle';
+import { ProgressIndicator } from '../components/progressIndicator';
+import { useL10n } from '../l10n/app_localizations';
+
+function BusyIndicator({ color }: { color: string }) {
+  return <ProgressIndicator size={20} color={color} />;
+}
+
+export interface HomeViewProps {
+  text: string;
+  /** The field, the scan icon and the button are disabled. */
+  isBusy: boolean;
+  onChangeText(text: string): void;
+  onLookup(): void;
+  onOpenScanner(): void;
+  onOpenMenu(): void;
+  fieldRef?: Ref<NativeTextInput>;
+  children?: ReactNode;
+}
+
+/**
+ * The start screen as drawn: a barcode field with a scan icon, and the button that looks it
+ * up. The web export also renders it into index.html, painted before the app's script runs;
+ * the `testID`s name the controls for that page's script.
+ */
+export function HomeView({ text, isBusy, onChangeText, onLookup, onOpenScanner, onOpenMenu, fieldRef, children }: HomeViewProps) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header role="banner">
+        <Appbar.Action icon="menu" accessibilityLabel={l10n.openNavigationMenu} onPress={onOpenMenu} testID="home-menu" />
+        <Appbar.Content title={appTitle} />
+      </Appbar.Header>
+      <View role="main" style={styles.body}>
+        <TextInput
+          ref={fieldRef}
+          mode="outlined"
+          style={styles.field}
+          placeholder="EAN"
+          accessibilityLabel="EAN"
+          value={text}
+          onChangeText={onChangeText}
+          disabled={isBusy}
+          // The toolkit only makes the field read-only; it is disabled, also to assistive technology.
+          aria-disabled={isBusy}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="off"
+          autoCorrect={false}
+          testID="home-field"
+          right={
+            <TextInput.Icon
+              icon="camera"
+              accessibilityLabel={l10n.openScanner}
+              disabled={isBusy}
+              onPress={onOpenScanner}
+              forceTextInputFocus={false}
+              testID="home-scanner"
+            />
+          }
+        />
+        <Button
+          mode="contained"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          icon={isBusy ? BusyIndicator : 'magnify'}
+          disabled={isBusy}
+          onPress={onLookup}
+          testID="home-lookup"
+        >
+          {l10n.test}
+        </Button>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const gap = 50 / 3;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', gap },
+  field: { height: 56, marginHorizontal: gap },
+  button: { height: 56, marginHorizontal: gap, borderRadius: 5, elevation: 0 },
+  buttonContent: { height: 56 },
+});
