@@ -38,6 +38,8 @@ async function showProduct(result: ResultResponse = record(), routeEan = ean) {
   lookup.mockResolvedValue(result);
   renderWithProviders(<Result ean={routeEan} />);
   await screen.findByText('Oat Drink');
+  // The sections follow the verdicts one frame later.
+  await screen.findByText('Source');
 }
 
 async function storeFrontendUrl(value: string) {
