@@ -11,6 +11,7 @@ import { auditPage } from '../fixtures/axeAudit';
 import { useLookupService } from '../fixtures/lookupService';
 import { refuseForeignRequests } from '../fixtures/requests';
 import { type ScriptedService, startScriptedService } from '../scriptedService';
+import { waitForAppScreen } from '../fixtures/appStarted';
 
 const muesli = { ean: '4000000000013', name: 'Hafer-Müsli Beere & Haselnuss', ingredient: 'Haferflocken' };
 const unknownBarcode = '99999999';
@@ -48,8 +49,7 @@ describe('accessibility audit', () => {
       preferences: { firstRun: false, apiURL },
       beforeNavigation: async (p) => void (await refuseForeignRequests(p)),
     });
-    // The app's own screen, not the page's first paint before the app has started.
-    await page.locator('header[role="banner"]').waitFor();
+    await waitForAppScreen(page);
     return page;
   }
 

@@ -30,7 +30,8 @@ describe('home screen before the app has started', () => {
     const { page, script } = await openHeld();
     const lookups: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(service.url)) lookups.push(new URL(request.url()).pathname);
+      // The product's photo comes from the service too; only lookups count here.
+      if (request.url().startsWith(service.url + '/v0/')) lookups.push(new URL(request.url()).pathname);
     });
     await page.getByLabel('EAN').fill('4000000000013');
     await page.getByRole('button', { name: 'Test' }).click();

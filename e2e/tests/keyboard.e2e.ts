@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useWebBuild } from '../fixture';
 import { useLookupService } from '../fixtures/lookupService';
 import { refuseForeignRequests } from '../fixtures/requests';
+import { waitForAppScreen } from '../fixtures/appStarted';
 
 const muesli = { ean: '4000000000013', name: 'Hafer-Müsli Beere & Haselnuss' };
 
@@ -28,8 +29,7 @@ describe('keyboard and back button', () => {
       preferences: { firstRun: false, apiURL: service.url },
       beforeNavigation: async (p) => void (await refuseForeignRequests(p)),
     });
-    // The app's own screen, not the page's first paint before the app has started.
-    await page.locator('header[role="banner"]').waitFor();
+    await waitForAppScreen(page);
     return page;
   }
 
