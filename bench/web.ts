@@ -87,7 +87,13 @@ async function main(): Promise<void> {
     }
     for (const target of pages) measured.get(target.name)!.warm = await warmLookups(browser, target, EAN, lookups);
     process.stdout.write('\n');
-    large = await measureLargeRecords(browser, pages.filter((p) => p.name !== 'baseline'), Math.min(runs, 3));
+    try {
+      large = await measureLargeRecords(browser, pages.filter((p) => p.name !== 'baseline'), Math.min(runs, 3));
+    } catch (error) {
+      // The main figures are in hand: print them, and what stopped this part.
+      console.error('\nLarge records not measured: ' + (error instanceof Error ? error.message.split('\n')[0] : String(error)));
+      large = new Map();
+    }
   } finally {
     await browser.close();
     await Promise.all(hosts.map((h) => h.close()));

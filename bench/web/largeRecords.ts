@@ -85,7 +85,8 @@ async function openRecord(browser: Browser, target: Target, apiUrl: string, ean:
     await page.evaluate((text) => {
       window.__bench!.watch('table', [{ css: '[data-testid="ingredient-row"]', text }]);
     }, firstRowText);
-    await section.click();
+    // The old table builds every row in the task of this press, for well over Playwright's default wait.
+    await section.click({ timeout: 180_000 });
     const tableAt = await paintedAt(page, 'table', 120_000);
     const pressedAt = (await page.evaluate(() => window.__bench!.lastPointerDown))!;
     await page.waitForTimeout(quietAfterTableMs);
