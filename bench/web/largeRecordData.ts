@@ -1,17 +1,9 @@
 // The records of the large-record scenarios, as the lookup service would send them.
+import { productRecordJson } from '../../src/testing/productRecord';
 
-/** A complete record (vegan and vegetarian) with the given ingredient entries. */
+/** A complete record (vegan and vegetarian) with the given ingredient entries, without a photo. */
 export function productRecord(ingredients: unknown[]): object {
-  return {
-    name: 'Large test record',
-    brand: 'Bench',
-    vegan: 'en:vegan',
-    vegetarian: 'en:vegetarian',
-    image: { url: null, license: { name: 'CC0 1.0', url: 'https://creativecommons.org/publicdomain/zero/1.0/' } },
-    ingredients,
-    labels: { ecoScore: 'a', novaScore: 1, nutriScore: 'a' },
-    sources: [{ provider: 'Bench', license: 'CC0 1.0', sourceUrl: 'http://127.0.0.1/', licenseUrl: 'http://127.0.0.1/' }],
-  };
+  return productRecordJson({ name: 'Large test record', ingredients, image: { license: productRecordJson().image.license } });
 }
 
 const verdicts = ['yes', 'no', 'maybe', 'unknown', 'en:vegan', 'en:non-vegetarian'];

@@ -3,22 +3,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useWebBuild } from '../fixture';
+import { productRecordJson } from '../../src/testing/productRecord';
 import { type ScriptedAnswer, type ScriptedService, startScriptedService } from '../scriptedService';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const gradeSvg = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="20" height="10"/></svg>';
 
+/** A whole record with these ingredients (and this name), without a photo. */
 function record(ingredients: unknown[], name: unknown = 'Large test record'): string {
-  return JSON.stringify({
-    name,
-    brand: 'Bench',
-    vegan: 'en:vegan',
-    vegetarian: 'en:vegetarian',
-    image: { url: null, license: { name: 'CC0 1.0', url: 'https://creativecommons.org/publicdomain/zero/1.0/' } },
-    ingredients,
-    labels: { ecoScore: 'a', novaScore: 1, nutriScore: 'a' },
-    sources: [{ provider: 'Sample', license: 'ODbL', sourceUrl: 'http://127.0.0.1/', licenseUrl: 'http://127.0.0.1/' }],
-  });
+  return JSON.stringify(productRecordJson({ name, ingredients, image: { license: productRecordJson().image.license } }));
 }
 
 const ingredients = (count: number) =>
