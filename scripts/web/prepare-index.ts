@@ -1,14 +1,15 @@
 // Finishes an exported web build: writes the page's inline scripts into its index.html (the
 // launch lookup of a shared link in the head; the home screen, rendered from the app's own
-// components, after the root element), the colours of the app's seed schemes and a
-// Content-Security-Policy that allows exactly those scripts, and marks the bundles for eager
-// compilation.
+// components, after the root element), moves the app's script element into the head, writes
+// the colours of the app's seed schemes and a Content-Security-Policy that allows exactly
+// those scripts, and marks the bundles for eager compilation.
 // Run: tsx scripts/web/prepare-index.ts [dist]
 import './releaseBuild';
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { withAppScriptInHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
 import { renderHomeShell } from './homeShell';
@@ -34,7 +35,7 @@ async function prepare(): Promise<void> {
   html = replaceOnce(html, '</head>', head + '</head>');
   const root = '<div id="root"></div>';
   html = replaceOnce(html, root, `${root}\n${shell.templates}\n<script>${bundleInlineScript('homeShellScript')}</script>`);
-  html = withContentSecurityPolicy(html);
+  html = withContentSecurityPolicy(withAppScriptInHead(html));
   writeFileSync(file, html);
   console.log(`Inline scripts, home screen and policy written into ${file}.`);
 

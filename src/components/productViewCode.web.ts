@@ -1,15 +1,18 @@
 // In the browser the product view (badges and their shapes, photo, grades, ingredients,
 // sources) is a chunk of its own, so the home screen's cold start does without it. A result
-// screen asks for it as it opens, alongside its lookup; a launch on a result page asks for it
-// at once, while the rest of the app is still starting.
+// screen asks for it as it opens, alongside its lookup; a launch on a result page, or after a
+// press on "Test" in the home screen index.html painted, asks for it at once, while the rest of
+// the app is still starting.
 import { createSharedLoad } from '../lib/sharedLoad';
+import { launchGlobals } from '../platform/launchGlobals';
 import type { ProductViewModule } from './productViewCode';
 
 export type { ProductViewModule } from './productViewCode';
 
 export const productViewCode = createSharedLoad<ProductViewModule>(() => import('./productView'));
 
-/** Starts fetching the chunk when the app is launched on a result page. */
+/** Starts fetching the chunk when the app starts on its way to a result page. */
 export function loadProductViewForLaunch(): void {
-  if (window.location.pathname.startsWith('/result/')) void productViewCode.load().catch(() => {});
+  const toResult = window.location.pathname.startsWith('/result/') || launchGlobals.__korvellaHomeShell?.pending === 'lookup';
+  if (toResult) void productViewCode.load().catch(() => {});
 }

@@ -19,6 +19,7 @@ function exportedPage(path: string, { languages = ['en-US'], dark = false } = {}
       '<div role="button" data-testid="home-menu"></div><input aria-label="EAN">' +
       '<div role="button" data-testid="home-scanner"></div><div role="button" data-testid="home-lookup"><span>Test</span></div></div></template>',
   );
+  document.head.innerHTML = '<script data-product-view="/_expo/static/js/web/view.js"></script>';
   document.body.innerHTML = `<div id="root"></div>${templates.join('')}`;
   showHomeShell();
   const root = document.getElementById('root')!;
@@ -82,12 +83,14 @@ describe('the page’s home screen', () => {
     ['a valid barcode', '4000000000013', ['http://svc.test/v0/products/4000000000013']],
     ['a short code', '123', []],
     ['an empty field', '', []],
-  ])('sends the lookup of %s at once, for the result screen to take over', (_, text, sent) => {
+  ])('sends the lookup of %s at once, and asks for the code that shows it', (_, text, sent) => {
     const page = exportedPage('/');
     page.input().value = text;
     page.press('home-lookup');
     expect(requested).toEqual(sent);
     expect(takePendingLookup(sent[0] ?? '') !== null).toBe(sent.length > 0);
+    const preloads = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (link) => link.getAttribute('href'));
+    expect(preloads).toEqual(sent.length > 0 ? ['/_expo/static/js/web/view.js'] : []);
   });
 
   it.each([

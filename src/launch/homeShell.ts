@@ -10,6 +10,7 @@ import { checkBarcode } from '../lib/checkBarcode';
 import { isHomeLocation, launchLocation } from '../lib/launchPath';
 import { browserLocales } from '../platform/browserLocales';
 import { type HomeShellGlobal, type HomeShellPress, launchGlobals } from '../platform/launchGlobals';
+import { preloadProductView } from './preloadProductView';
 import { sendLookup } from './sendLookup';
 import { shellTemplateId, type ShellVariant } from './shellVariants';
 
@@ -54,7 +55,10 @@ export function showHomeShell(): void {
     if (press !== 'lookup') return;
     // The app checks the text again and opens the result; its result screen takes this
     // request over, so the answer may be there by the time the app runs.
-    if (checkBarcode(input.value)) sendLookup(input.value);
+    if (checkBarcode(input.value)) {
+      sendLookup(input.value);
+      preloadProductView();
+    }
     // The busy variant's field is disabled: it has no focus to hand over.
     state.focused = false;
     const busyInput = show(root, { language, dark, busy: true });

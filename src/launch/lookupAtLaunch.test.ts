@@ -22,8 +22,9 @@ async function launchAt(href: string, stored: string | null, answer: () => Promi
   page.location = new URL(href);
   page.localStorage = { getItem: (key: string) => (key === 'korvella.apiURL' ? stored : null) };
   page.document = {
-    currentScript: { dataset: { productView: '/_expo/static/js/web/view.js' } },
-    createElement: () => ({}),
+    querySelector: (selector: string) =>
+      selector.startsWith('script') ? { dataset: { productView: '/_expo/static/js/web/view.js' } } : null,
+    createElement: () => ({ setAttribute() {} }),
     head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
   };
   page.fetch = (url: string) => {

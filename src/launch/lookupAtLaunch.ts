@@ -6,22 +6,12 @@
 // The request is the one the app would send (see sendLookup.ts), for the location the app will
 // open. When the app then asks for another URL (a changed setting), the answer is dropped.
 import { launchLocation, resultBarcodeOf } from '../lib/launchPath';
+import { preloadProductView } from './preloadProductView';
 import { sendLookup } from './sendLookup';
-
-/** Asks for the product view's code (its address is the script element's `data-product-view`). */
-function preloadProductView(script: HTMLOrSVGScriptElement | null): void {
-  const href = script?.dataset.productView;
-  if (!href) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = href;
-  document.head.appendChild(link);
-}
 
 export function lookUpAtLaunch(): void {
   const ean = resultBarcodeOf(launchLocation(location.pathname, location.hash));
   if (ean === null) return;
-  preloadProductView(document.currentScript);
+  preloadProductView();
   sendLookup(ean);
 }
