@@ -62,6 +62,17 @@ describe('HomePage lookup', () => {
     expect(screen.queryByText('Invalid barcode')).toBeNull();
   });
 
+  it.each([
+    ['a valid barcode', '12345678', [['12345678']]],
+    ['an invalid one', '1234567', []],
+  ])('sends the lookup of %s as the button is pressed in, before the press is complete', (_, text, sent) => {
+    renderWithProviders(<HomePage />);
+    fireEvent.changeText(field(), text);
+    fireEvent(lookupButton(), 'pressIn');
+    expect(mockStartLookupAhead.mock.calls).toEqual(sent);
+    expect(mockPushPath).not.toHaveBeenCalled();
+  });
+
   it.each(['1234567', '12345678901234', '', '12345678 '])('refuses %j with "Invalid barcode" and keeps it', async (text) => {
     renderWithProviders(<HomePage />);
     await lookUp(text);

@@ -24,6 +24,7 @@ export function HomePage() {
       text={home.text}
       isBusy={home.isBusy}
       onChangeText={home.setText}
+      onLookupPressIn={home.lookUpAhead}
       onLookup={() => void home.pushResultPage()}
       onOpenScanner={home.openBarcodeScanner}
       onOpenMenu={drawer.open}

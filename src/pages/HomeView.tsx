@@ -16,6 +16,8 @@ export interface HomeViewProps {
   isBusy: boolean;
   onChangeText(text: string): void;
   onLookup(): void;
+  /** The lookup button is being pressed (before `onLookup`, which may not follow). */
+  onLookupPressIn?(): void;
   onOpenScanner(): void;
   onOpenMenu(): void;
   fieldRef?: Ref<NativeTextInput>;
@@ -27,7 +29,7 @@ export interface HomeViewProps {
  * up. The web export also renders it into index.html, painted before the app's script runs;
  * the `testID`s name the controls for that page's script.
  */
-export function HomeView({ text, isBusy, onChangeText, onLookup, onOpenScanner, onOpenMenu, fieldRef, children }: HomeViewProps) {
+export function HomeView({ text, isBusy, onChangeText, onLookup, onLookupPressIn, onOpenScanner, onOpenMenu, fieldRef, children }: HomeViewProps) {
   const l10n = useL10n();
   return (
     <View style={styles.page}>
@@ -69,6 +71,10 @@ export function HomeView({ text, isBusy, onChangeText, onLookup, onOpenScanner, 
           contentStyle={styles.buttonContent}
           icon={isBusy ? BusyIndicator : 'magnify'}
           disabled={isBusy}
+          // The toolkit's press begins a moment after the pointer goes down (in the browser); the
+          // pointer's own event comes first. Either one announces the press, once.
+          onPointerDown={onLookupPressIn}
+          onPressIn={onLookupPressIn}
           onPress={onLookup}
           testID="home-lookup"
         >

@@ -16,6 +16,11 @@ export interface HomeState {
   /** True while a lookup is being started: the field, the scan icon and the button are disabled. */
   readonly isBusy: boolean;
   setText(text: string): void;
+  /**
+   * The button is being pressed: a valid barcode's lookup is sent already, so that its answer
+   * is on its way by the time the press is complete and the result page opens.
+   */
+  lookUpAhead(): void;
   /** Checks the field's text and opens its result page, or shows "Invalid barcode". */
   pushResultPage(): Promise<void>;
   /** Opens the camera scanner over the home screen, unless a lookup is being started. */
@@ -44,12 +49,18 @@ export function useHomeState(): HomeState {
     setShownBusy(value);
   }, []);
 
+  const lookUpAhead = useCallback(() => {
+    if (busy.current || !isShown()) return;
+    if (checkBarcode(currentText.current)) startLookupAhead(currentText.current);
+  }, [isShown]);
+
   const pushResultPage = useCallback(async () => {
     if (busy.current || !isShown()) return;
     setBusy(true);
     try {
       const barcode = currentText.current;
       if (checkBarcode(barcode)) {
+        // Sent at the press's start already, unless the press came from the keyboard.
         startLookupAhead(barcode);
         pushPath(`/result/${barcode}`);
       } else {
@@ -85,5 +96,5 @@ export function useHomeState(): HomeState {
     ));
   }, [onScannedCode]);
 
-  return { text, isBusy, setText, pushResultPage, openBarcodeScanner, onScannedCode };
+  return { text, isBusy, setText, lookUpAhead, pushResultPage, openBarcodeScanner, onScannedCode };
 }

@@ -6,6 +6,8 @@ import type { LookupAnswer } from '../providers/lookupAnswer';
 /** A lookup that was sent before the screen that shows it was there. */
 export interface PendingLookup {
   readonly answer: Promise<LookupAnswer>;
+  /** When it was sent (Date.now()). */
+  readonly sentAt: number;
   /** The answer once it has arrived (a failed request never sets it). */
   arrived: LookupAnswer | null;
 }

@@ -3,7 +3,7 @@ import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
 import { productRecordJson } from '../testing/productRecord';
 import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
 import { type LookupAnswer, maxBodyBytes } from './lookupAnswer';
-import { addPendingLookup, takePendingLookup } from './pendingLookups';
+import { addPendingLookup, maxPendingAgeMs, takePendingLookup } from './pendingLookups';
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 const originalFetch = global.fetch;
@@ -197,6 +197,22 @@ describe('startLookupAhead', () => {
     startLookupAhead('40000008');
     await createResult('40000008');
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not handed over once it is older than a press takes (a press begun and never completed)', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000);
+      fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      startLookupAhead('40000008');
+      now.mockReturnValue(1_000 + maxPendingAgeMs + 1);
+      // The old failure is not shown: the screen asks afresh, and a lookup sent ahead now is a new one too.
+      expect((await createResult('40000008')).name).toBe('Oat Drink');
+      startLookupAhead('40000008');
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('passes a failure on to the screen that takes it over, and to no one else', async () => {
