@@ -34,12 +34,14 @@ export function useHomeShellTakeover(takeover: Takeover): void {
     const pending = taken.current?.pending;
     taken.current = null;
     if (!pending) return;
-    if (pending === 'lookup') return takeover.pushResultPage();
-    // After the first paint: the host of pushed pages is in place by then.
+    // After the first paint: the host of pushed pages is in place by then, and the router has
+    // filed the launch page's history entry (a route pushed before that would replace it, and
+    // the back button would leave the app instead of coming home).
     let mounted = true;
     void nextPaint().then(() => {
       if (!mounted) return;
-      if (pending === 'scanner') takeover.openBarcodeScanner();
+      if (pending === 'lookup') takeover.pushResultPage();
+      else if (pending === 'scanner') takeover.openBarcodeScanner();
       else takeover.openDrawer();
     });
     return () => {
