@@ -8,7 +8,6 @@ import './src/platform/pageHistory';
 import { startTransition } from 'react';
 
 import { loadProductViewForLaunch } from './src/components/productViewCode';
-import { launchGlobals } from './src/platform/launchGlobals';
 import { reportMissingBindings } from './src/platform/bindings';
 import { registerServiceWorker } from './src/platform/serviceWorker';
 import { main } from './src/startup';
@@ -36,11 +35,7 @@ if (process.env.EXPO_OS === 'web') {
     () => require('expo-router/react-navigation'),
     () => require('expo-router'),
     // As a transition, React renders the first screen in slices and answers input in between.
-    // The router reads the location meanwhile: the page's own home screen no longer moves it.
-    () => {
-      launchGlobals.__korvellaAppRouting = true;
-      startTransition(launch);
-    },
+    () => startTransition(launch),
   ];
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {

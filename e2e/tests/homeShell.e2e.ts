@@ -26,7 +26,7 @@ describe('home screen before the app has started', () => {
     return { ...opened, script, appStarted };
   }
 
-  it('takes the barcode and a press, sends its lookup at once, and the app then starts on that result, home one step back', async () => {
+  it('takes the barcode and a press, sends its lookup at once, and the app then opens that result with it, home one step back', async () => {
     const { page, script } = await openHeld();
     const lookups: string[] = [];
     page.on('request', (request) => {
@@ -37,36 +37,19 @@ describe('home screen before the app has started', () => {
     await page.getByRole('button', { name: 'Test' }).click();
     assert.equal(await page.getByRole('button', { name: 'Test' }).isDisabled(), true);
     await page.waitForTimeout(300);
-    assert.equal(new URL(page.url()).pathname, '/result/4000000000013');
+    assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(lookups, ['/v0/products/4000000000013']);
     script.release();
+    await page.waitForURL('**/result/4000000000013');
     await page.getByRole('button', { name: 'Vegan' }).first().waitFor();
     // The result screen took that answer over rather than asking again.
     assert.deepEqual(lookups, ['/v0/products/4000000000013']);
+    // Back comes home, to the barcode, as after a press in the app.
     await page.goBack();
     await page.getByLabel('EAN').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.getByLabel('EAN').inputValue(), '4000000000013');
     assert.equal(await page.getByRole('button', { name: 'Test' }).isEnabled(), true);
-    await page.goForward();
-    await page.getByRole('button', { name: 'Vegan' }).first().waitFor();
-    assert.equal(new URL(page.url()).pathname, '/result/4000000000013');
-  });
-
-  it('answers a press made while the app is starting as the app itself would', async () => {
-    const { page, script } = await openHeld();
-    await page.getByLabel('EAN').fill('4000000000013');
-    // The app's router reads the location from here on: the page leaves it to the app.
-    await page.evaluate(() => ((window as { __korvellaAppRouting?: boolean }).__korvellaAppRouting = true));
-    await page.getByRole('button', { name: 'Test' }).click();
-    assert.equal(new URL(page.url()).pathname, '/');
-    script.release();
-    await page.getByRole('button', { name: 'Vegan' }).first().waitFor();
-    assert.equal(new URL(page.url()).pathname, '/result/4000000000013');
-    await page.goBack();
-    await page.getByLabel('EAN').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/');
-    assert.equal(await page.getByLabel('EAN').inputValue(), '4000000000013');
   });
 
   it('keeps the text and the focus as the app takes over, so typing goes on', async () => {

@@ -44,7 +44,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete launchGlobals.__korvellaHomeShell;
-  delete launchGlobals.__korvellaAppRouting;
   takePendingLookup('');
 });
 
@@ -67,24 +66,17 @@ describe('the page’s home screen', () => {
     expect(launchGlobals.__korvellaHomeShell).toBeUndefined();
   });
 
-  it.each([
-    ['a valid barcode, before the app routes', '4000000000013', false, '/result/4000000000013', null],
-    ['a valid barcode, once the app routes', '4000000000013', true, '/', 'lookup'],
-    ['a short code', '123', false, '/', 'lookup'],
-  ] as const)('on a press on "Test" with %s, shows the busy variant and keeps the text', (_, text, routing, path, pending) => {
-    if (routing) launchGlobals.__korvellaAppRouting = true;
-    const page = exportedPage('/');
+  it('keeps the text and a press on "Test", showing the busy variant with the text and without focus', () => {
+    const page = exportedPage('/#/');
     page.input().focus();
-    page.input().value = text;
+    page.input().value = '4000000000013';
     page.press('home-lookup');
     expect(page.variant()).toBe('home-shell-en-light-busy');
-    // No other press replaces it.
+    // Once a lookup is pending, no other press replaces it.
     page.press('home-menu');
     const kept = launchGlobals.__korvellaHomeShell!;
-    expect({ text: kept.input.value, focused: kept.focused, pending: kept.pending }).toEqual({ text, focused: false, pending });
+    expect({ text: kept.input.value, focused: kept.focused, pending: kept.pending }).toEqual({ text: '4000000000013', focused: false, pending: 'lookup' });
     expect(kept.input).toBe(page.input());
-    // Moved to the result, the app starts there; otherwise it answers the press as it takes over.
-    expect(window.location.pathname).toBe(path);
   });
 
   it.each([

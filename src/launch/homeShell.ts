@@ -3,12 +3,11 @@
 // the app will resolve and the browser's colour scheme, and keeps what the shopper does there
 // (the text, the focus, the last press) for the app's home screen to take over
 // (src/platform/homeShell.web.ts). A press on "Test" shows the busy variant meanwhile and
-// sends the lookup of a valid barcode at once; before the app's router has started it also
-// moves to that result, which the app then opens first.
+// sends the lookup of a valid barcode at once.
 import { resolveLocale } from '../l10n/locale';
 import { supportedLocales } from '../l10n/supportedLocales';
 import { checkBarcode } from '../lib/checkBarcode';
-import { isHomeLocation, launchLocation, resultLocation } from '../lib/launchPath';
+import { isHomeLocation, launchLocation } from '../lib/launchPath';
 import { browserLocales } from '../platform/browserLocales';
 import { type HomeShellGlobal, type HomeShellPress, launchGlobals } from '../platform/launchGlobals';
 import { preloadProductView } from './preloadProductView';
@@ -48,32 +47,25 @@ export function showHomeShell(): void {
       if (input.isConnected && document.activeElement !== input) state.focused = false;
     }, 0);
   });
-  let opened = false;
   root.addEventListener('click', (event) => {
     const control = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
     const press = control ? presses[control.getAttribute('data-testid') ?? ''] : undefined;
-    if (!press || opened || state.pending === 'lookup' || !input.isConnected) return;
+    if (!press || state.pending === 'lookup' || !input.isConnected) return;
     state.pending = press;
     if (press !== 'lookup') return;
+    // The app checks the text again and opens the result; its result screen takes this
+    // request over, so the answer may be there by the time the app runs.
+    if (checkBarcode(input.value)) {
+      sendLookup(input.value);
+      preloadProductView();
+    }
     // The busy variant's field is disabled: it has no focus to hand over.
     state.focused = false;
     const busyInput = show(root, { language, dark, busy: true });
-    if (busyInput) busyInput.value = input.value;
-    const kept = { ...state, input: busyInput ?? input };
-    if (checkBarcode(input.value)) {
-      // The result screen takes this request over: the answer may be there before the app runs.
-      sendLookup(input.value);
-      preloadProductView();
-      if (!launchGlobals.__korvellaAppRouting) {
-        // The app has not read the location yet: it then starts on the result, as from a shared
-        // link, with home one step back, where the barcode waits in the field.
-        history.pushState(null, '', resultLocation(input.value));
-        opened = true;
-        kept.pending = null;
-      }
+    if (busyInput) {
+      busyInput.value = input.value;
+      launchGlobals.__korvellaHomeShell = { ...state, input: busyInput };
     }
-    // Otherwise the app answers the press as it takes over (it checks the text again).
-    launchGlobals.__korvellaHomeShell = kept;
   });
   launchGlobals.__korvellaHomeShell = state;
 }

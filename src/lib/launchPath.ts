@@ -22,11 +22,6 @@ export function launchLocation(pathname: string, hash: string): string {
   return hashLocation(pathname, hash) ?? pathname;
 }
 
-/** The location of the result of `barcode`. */
-export function resultLocation(barcode: string): string {
-  return '/result/' + encodeURIComponent(barcode);
-}
-
 /** The barcode of a result location ("/result/<barcode>", the barcode escaped), or null. */
 export function resultBarcodeOf(location: string): string | null {
   const match = /^\/result\/([^/]+)$/.exec(location);

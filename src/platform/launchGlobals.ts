@@ -26,8 +26,6 @@ export interface LaunchGlobals {
   /** Pending lookups by request URL (see src/providers/pendingLookups.ts). */
   __korvellaLookups?: Map<string, PendingLookup>;
   __korvellaHomeShell?: HomeShellGlobal;
-  /** Set as the app's router is about to read the location: from then on the page leaves it alone. */
-  __korvellaAppRouting?: boolean;
 }
 
 export const launchGlobals = globalThis as typeof globalThis & LaunchGlobals;
