@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { createHostSlot } from '../lib/hostSlot';
-import { pageHistory } from '../platform/pageHistory';
 import { AppDialog } from './appDialog';
 import type { AppTheme } from '../theme/paperTheme';
+import { useBackCloses } from './useBackCloses';
 
 const dialog = createHostSlot<() => void>();
 
@@ -15,38 +15,20 @@ export function showStatusInformation(): void {
   dialog.call((open) => open());
 }
 
-// History entries of the dialog get ids above those of pushed pages, so the browser's back
-// button closes the dialog before the page under it.
-let nextHistoryId = 1_000_000_000;
-
 /** Holds the status information dialog; mounted once in the root view. */
 export function StatusInformationDialogHost() {
   const [visible, setVisible] = useState(false);
   // Nothing is built before the dialog is first asked for; afterwards it stays for its exit animation.
   const [used, setUsed] = useState(false);
-  const openId = useRef<number | null>(null);
+  const close = useCallback(() => setVisible(false), []);
+  // The browser's back button closes the dialog before the page under it.
+  useBackCloses(visible, close);
 
   useEffect(() => {
     return dialog.attach(() => {
-      if (openId.current !== null) return;
-      const id = nextHistoryId++;
-      openId.current = id;
       setUsed(true);
       setVisible(true);
-      pageHistory.push(id, () => {
-        if (openId.current !== id) return;
-        openId.current = null;
-        setVisible(false);
-      });
     });
-  }, []);
-
-  const close = useCallback(() => {
-    const id = openId.current;
-    if (id === null) return;
-    openId.current = null;
-    setVisible(false);
-    void pageHistory.release(id);
   }, []);
 
   return used ? <StatusInformationDialog visible={visible} onClose={close} /> : null;
