@@ -12,9 +12,10 @@ import { join } from 'node:path';
 import { withAppScriptInHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
-import { renderHomeShell } from './homeShell';
 import { bundleInlineScript } from './inlineScripts';
+import { renderPaintedHomeTemplates } from './paintedHomeTemplates';
 import { productViewScript } from './productViewScript';
+import { productViewAttribute } from '../../src/lib/launchContract';
 import { withSchemeColours } from './schemeColours';
 
 const dist = process.argv[2] ?? 'dist';
@@ -29,12 +30,12 @@ function replaceOnce(html: string, target: string, replacement: string): string 
 async function prepare(): Promise<void> {
   const file = join(dist, 'index.html');
   let html = withSchemeColours(readFileSync(file, 'utf8'));
-  const shell = await renderHomeShell();
+  const shell = await renderPaintedHomeTemplates();
   const productView = productViewScript(join(dist, scriptDir), scriptDir);
-  const head = `${shell.styleElement}\n<script data-product-view="${productView}">${bundleInlineScript('headScript')}</script>\n`;
+  const head = `${shell.styleElement}\n<script ${productViewAttribute}="${productView}">${bundleInlineScript('lookupAtLaunchScript')}</script>\n`;
   html = replaceOnce(html, '</head>', head + '</head>');
   const root = '<div id="root"></div>';
-  html = replaceOnce(html, root, `${root}\n${shell.templates}\n<script>${bundleInlineScript('homeShellScript')}</script>`);
+  html = replaceOnce(html, root, `${root}\n${shell.templates}\n<script>${bundleInlineScript('paintedHomeScript')}</script>`);
   html = withContentSecurityPolicy(withAppScriptInHead(html));
   writeFileSync(file, html);
   console.log(`Inline scripts, home screen and policy written into ${file}.`);

@@ -1,10 +1,10 @@
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { PrefKeys } from '../preferenceKeys';
 import { checkNesting } from './jsonNesting';
+import { lookupUrlFor, sendLookupAhead } from './lookupAhead';
 import { answerOf, type LookupAnswer } from './lookupAnswer';
 import { LookupException } from './lookupException';
-import { lookupUrl } from './lookupUrl';
-import { addPendingLookup, hasPendingLookup, takePendingLookup } from './pendingLookups';
+import { takePendingLookup } from './pendingLookups';
 import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
 
 export { failureDisplayText, LookupException } from './lookupException';
@@ -12,7 +12,7 @@ export { ResultResponse } from './resultResponse';
 
 /** The lookup URL of `ean` below the stored lookup address (or the default). */
 function storedLookupUrl(preferences: PreferenceStore, ean: string): string {
-  return lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean);
+  return lookupUrlFor(preferences.getString(PrefKeys.apiURL), ean);
 }
 
 /**
@@ -47,10 +47,7 @@ function recordFrom({ status, body }: LookupAnswer): ResultResponse {
  * yet taken (by the page's home screen, before the app ran) is kept instead.
  */
 export function startLookupAhead(ean: string): void {
-  const send = (preferences: PreferenceStore) => {
-    const url = storedLookupUrl(preferences, ean);
-    if (!hasPendingLookup(url)) addPendingLookup(url, fetch(url).then(answerOf));
-  };
+  const send = (preferences: PreferenceStore) => sendLookupAhead(preferences.getString(PrefKeys.apiURL), ean);
   const loaded = loadedPreferences();
   try {
     if (loaded) send(loaded);

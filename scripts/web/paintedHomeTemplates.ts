@@ -1,28 +1,29 @@
 // The home screen that index.html paints before the app's script has arrived, rendered at
-// export from the app's own HomeView (homeShellPage.tsx) with react-native-web's style sheet,
-// in a jsdom window: one template per variant, which the page's inline script
-// (src/launch/homeShell.ts) picks from.
+// export from the app's own HomeView (paintedHomeRender.tsx) with react-native-web's style
+// sheet, in a jsdom window: one template per variant, which the page's inline script
+// (src/launch/paintedHome.ts) picks from.
 import { buildSync } from 'esbuild';
 import { JSDOM } from 'jsdom';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { supportedLocales } from '../../src/l10n/supportedLocales';
-import { shellTemplateId, type ShellVariant, shellVariants } from '../../src/launch/shellVariants';
+import { paintedHomeTemplateId, type PaintedHomeVariant, paintedHomeVariants } from '../../src/lib/launchContract';
+import { releaseDefine } from './releaseBuild';
 
 const root = join(__dirname, '..', '..');
 
-interface HomeShellPage {
-  renderHomeShells(variants: readonly ShellVariant[]): Promise<{ markup: string[]; styleElement: string }>;
+interface PaintedHomeRender {
+  renderPaintedHomes(variants: readonly PaintedHomeVariant[]): Promise<{ markup: string[]; styleElement: string }>;
 }
 
-/** Bundles homeShellPage.tsx for Node the way Metro bundles the app for the web, and loads it. */
-function loadHomeShellPage(): HomeShellPage {
+/** Bundles paintedHomeRender.tsx for Node the way Metro bundles the app for the web, and loads it. */
+function loadPaintedHomeRender(): PaintedHomeRender {
   const dir = join(root, 'node_modules', '.cache', 'korvella');
   mkdirSync(dir, { recursive: true });
-  const outfile = join(dir, 'homeShellPage.cjs');
+  const outfile = join(dir, 'paintedHomeRender.cjs');
   buildSync({
-    entryPoints: [join(__dirname, 'homeShellPage.tsx')],
+    entryPoints: [join(__dirname, 'paintedHomeRender.tsx')],
     outfile,
     bundle: true,
     platform: 'node',
@@ -32,7 +33,7 @@ function loadHomeShellPage(): HomeShellPage {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
     mainFields: ['module', 'main'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+    define: { ...releaseDefine },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
     // One React for the renderer and the components.
     external: ['react', 'react-dom'],
@@ -47,13 +48,13 @@ function loadHomeShellPage(): HomeShellPage {
   }
   browser.matchMedia = () => ({ matches: false, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} });
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- just written
-  return require(outfile) as HomeShellPage;
+  return require(outfile) as PaintedHomeRender;
 }
 
 /** The style element for the head, and the templates of every variant. */
-export async function renderHomeShell(): Promise<{ styleElement: string; templates: string }> {
-  const variants = shellVariants(supportedLocales.map((locale) => locale.languageCode));
-  const { markup, styleElement } = await loadHomeShellPage().renderHomeShells(variants);
-  const templates = variants.map((variant, i) => `<template id="${shellTemplateId(variant)}">${markup[i]}</template>`).join('\n');
+export async function renderPaintedHomeTemplates(): Promise<{ styleElement: string; templates: string }> {
+  const variants = paintedHomeVariants(supportedLocales.map((locale) => locale.languageCode));
+  const { markup, styleElement } = await loadPaintedHomeRender().renderPaintedHomes(variants);
+  const templates = variants.map((variant, i) => `<template id="${paintedHomeTemplateId(variant)}">${markup[i]}</template>`).join('\n');
   return { styleElement, templates };
 }
