@@ -2,7 +2,7 @@
 // stored lookup address is read here, from the page's storage as the app's store reads it,
 // since the store itself is not loaded yet.
 import { storedValue } from '../platform/storedValue';
-import { PrefKeys, storagePrefix } from '../preferenceKeys';
+import { PrefKeys, storagePrefix } from '../lib/preferenceKeys';
 import { sendLookupAhead } from '../providers/lookupAhead';
 
 /** The stored lookup address (undefined when none is stored), or null when the app would fail on it. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { pushPath } from '../navigation';
+import { pushPath } from '../lib/navigation';
 import { type PaintedHomeInput, takePaintedHomeInput } from '../platform/paintedHomeInput';
 import { startLookupAhead } from '../providers/getResultData';
 import { FakeScannerController, fakeCameraProps, resetFakeCamera } from '../testing/fakeCamera';
@@ -11,7 +11,7 @@ import { renderWithProviders, testTheme } from '../testing/renderWithProviders';
 import { HomePage } from './HomePage';
 import { useHomeState } from './useHomeState';
 
-jest.mock('../navigation');
+jest.mock('../lib/navigation');
 jest.mock('../providers/getResultData', () => ({ startLookupAhead: jest.fn() }));
 const mockPushPath = jest.mocked(pushPath);
 const mockStartLookupAhead = jest.mocked(startLookupAhead);

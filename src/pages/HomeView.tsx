@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
-import { appTitle } from '../appTitle';
+import { appTitle } from '../lib/appTitle';
 import { ProgressIndicator } from '../components/progressIndicator';
 import { useL10n } from '../l10n/app_localizations';
 import { homePressIds } from '../lib/launchContract';

@@ -8,10 +8,10 @@ import { ProgressIndicator } from '../components/progressIndicator';
 import { ScrollingBody } from '../components/scrollingBody';
 import { type ProductViewCode, useProductViewCode } from '../components/useProductViewCode';
 import { useL10n } from '../l10n/app_localizations';
-import { shareResult } from '../lib/resultLink';
+import { goTo } from '../lib/navigation';
 import { useIsShown } from '../lib/useIsShown';
-import { goTo } from '../navigation';
 import { failureDisplayText } from '../providers/getResultData';
+import { shareResult } from '../providers/shareResult';
 import { type LookupState, usePendingLookup } from '../providers/usePendingLookup';
 
 /** The screen of "/result/:ean": the product of one barcode, fetched when the screen opens. */

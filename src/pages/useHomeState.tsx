@@ -7,7 +7,7 @@ import { checkBarcode } from '../lib/checkBarcode';
 import { resultPath } from '../lib/launchContract';
 import { nextPaint } from '../lib/nextPaint';
 import { useIsShown } from '../lib/useIsShown';
-import { pushPath } from '../navigation';
+import { pushPath } from '../lib/navigation';
 import { startLookupAhead } from '../providers/getResultData';
 import { BarcodeScannerPage } from './BarcodeScannerPage';
 

@@ -1,5 +1,5 @@
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { PrefKeys } from '../preferenceKeys';
+import { PrefKeys } from '../lib/preferenceKeys';
 import { checkNesting } from './jsonNesting';
 import { lookupUrlFor, sendLookupAhead } from './lookupAhead';
 import { answerOf, type LookupAnswer } from './lookupAnswer';

@@ -2,7 +2,7 @@
 // from the pending lookups: the page's scripts use it before the app runs (a shared link, a
 // press on the painted home screen's "Test"), the app's home screen as its button is pressed.
 // Both send the request the result screen's own lookup would send.
-import { defaultApiUrl } from '../preferenceKeys';
+import { defaultApiUrl } from '../lib/preferenceKeys';
 import { answerOf } from './lookupAnswer';
 import { lookupUrl } from './lookupUrl';
 import { addPendingLookup, hasPendingLookup } from './pendingLookups';

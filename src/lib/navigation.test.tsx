@@ -2,12 +2,12 @@ import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { fragmentLocation, launchPathFromUrl } from './lib/launchContract';
+import { fragmentLocation, launchPathFromUrl } from './launchContract';
 import { goTo, pushPath } from './navigation';
-import { NotFoundPage } from './pages/NotFoundPage';
-import { AppProviders } from './components/AppProviders';
-import { lookupAppLocalizations } from './l10n/app_localizations';
-import { testTheme } from './testing/renderWithProviders';
+import { NotFoundPage } from '../pages/NotFoundPage';
+import { AppProviders } from '../components/AppProviders';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { testTheme } from '../testing/renderWithProviders';
 
 function Layout() {
   return (
