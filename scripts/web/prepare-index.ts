@@ -6,38 +6,57 @@
 // Run: tsx scripts/web/prepare-index.ts [dist]
 import './releaseBuild';
 
+import { JSDOM } from 'jsdom';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { withAppScriptInHead } from './appScriptInHead';
+import { productViewAttribute } from '../../src/lib/launchContract';
+import { moveAppScriptIntoHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
 import { bundleInlineScript } from './inlineScripts';
 import { renderPaintedHomeTemplates } from './paintedHomeTemplates';
 import { productViewScript } from './productViewScript';
-import { productViewAttribute } from '../../src/lib/launchContract';
 import { withSchemeColours } from './schemeColours';
 
 const dist = process.argv[2] ?? 'dist';
 const scriptDir = '/_expo/static/js/web/';
 
-/** `html` with its one `target` replaced by `replacement`. */
-function replaceOnce(html: string, target: string, replacement: string): string {
-  if (html.split(target).length !== 2) throw new Error(`index.html should have ${target} once`);
-  return html.replace(target, () => replacement);
+/** The one element of `document` that `selector` finds. */
+function theOne(document: Document, selector: string): Element {
+  const found = document.querySelectorAll(selector);
+  if (found.length !== 1) throw new Error(`index.html should have one ${selector}, found ${found.length}`);
+  return found[0];
+}
+
+/** An inline script element with `code`. */
+function inlineScript(document: Document, code: string): HTMLScriptElement {
+  const script = document.createElement('script');
+  script.textContent = code;
+  return script;
 }
 
 async function prepare(): Promise<void> {
   const file = join(dist, 'index.html');
-  let html = withSchemeColours(readFileSync(file, 'utf8'));
-  const shell = await renderPaintedHomeTemplates();
-  const productView = productViewScript(join(dist, scriptDir), scriptDir);
-  const head = `${shell.styleElement}\n<script ${productViewAttribute}="${productView}">${bundleInlineScript('lookupAtLaunchScript')}</script>\n`;
-  html = replaceOnce(html, '</head>', head + '</head>');
-  const root = '<div id="root"></div>';
-  html = replaceOnce(html, root, `${root}\n${shell.templates}\n<script>${bundleInlineScript('paintedHomeScript')}</script>`);
-  html = withContentSecurityPolicy(withAppScriptInHead(html));
-  writeFileSync(file, html);
+  const dom = new JSDOM(withSchemeColours(readFileSync(file, 'utf8')));
+  const { document } = dom.window;
+  const painted = await renderPaintedHomeTemplates();
+
+  // Head: the painted screen's style sheet, then the launch lookup with the product view's chunk.
+  const head = theOne(document, 'head');
+  head.insertAdjacentHTML('beforeend', painted.styleElement);
+  const launch = inlineScript(document, bundleInlineScript('lookupAtLaunchScript'));
+  launch.setAttribute(productViewAttribute, productViewScript(join(dist, scriptDir), scriptDir));
+  head.append(launch);
+
+  // Body: the painted home screen's templates and its script, right after the root element.
+  const root = theOne(document, 'div#root');
+  const templates = document.createElement('template');
+  templates.innerHTML = painted.templates;
+  root.after(...Array.from(templates.content.childNodes), inlineScript(document, bundleInlineScript('paintedHomeScript')));
+
+  moveAppScriptIntoHead(document);
+  writeFileSync(file, withContentSecurityPolicy(dom.serialize()));
   console.log(`Inline scripts, home screen and policy written into ${file}.`);
 
   const manifest = join(dist, 'manifest.webmanifest');
