@@ -1,15 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { createApp } from './app';
-import { openProductDatabase } from './db';
-import { createHttpServer } from './httpServer';
+import { createApp } from './http/app';
+import { openProductDatabase } from './store/db';
+import { createHttpServer } from './http/httpServer';
 import { loadImages } from './images';
 import type { ProductSource } from './lookup/productLookup';
-import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from './paths';
+import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from './config';
 import { StartupError } from './startupError';
 
-export { createApp } from './app';
-export { openProductDatabase } from './db';
+export { createApp } from './http/app';
+export { openProductDatabase } from './store/db';
 export { StartupError } from './startupError';
 
 export interface LookupServiceOptions {

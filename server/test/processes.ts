@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-export const SERVER_CLI = path.join(__dirname, '..', 'src', 'cli.ts');
+export const SERVER_CLI = path.join(__dirname, '..', 'src', 'commands', 'serve.ts');
 export const IMPORT_CLI = path.join(__dirname, '..', 'src', 'import', 'cli.ts');
 
 export interface Run {

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { openImportDatabase } from '../db';
+import { openImportDatabase } from '../store/db';
 import { isLanguageCode } from '../lookup/languages';
-import { DEFAULT_DB_PATH } from '../paths';
+import { DEFAULT_DB_PATH } from '../config';
 import { oneLine, StartupError } from '../startupError';
 import { fullCheck } from '../store/checkDatabase';
 import { importLines, type ImportCounts } from './importLines';

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { startLookupService } from './index';
-import { APP_LANGUAGES, isLanguageCode } from './lookup/languages';
-import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH } from './paths';
-import { oneLine, StartupError } from './startupError';
-import { createUpstream } from './upstream';
+import { startLookupService } from '../index';
+import { APP_LANGUAGES, isLanguageCode } from '../lookup/languages';
+import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH } from '../config';
+import { oneLine, StartupError } from '../startupError';
+import { createUpstream } from '../upstream';
 
 const USAGE =
   'usage: npm run server -- [--port 8787] [--host 127.0.0.1] [--db FILE] [--data FILE] [--read-only] [--lang en]\n' +

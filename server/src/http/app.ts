@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
-import { isBarcodeText } from './barcode';
-import type { ProductDatabase } from './db';
-import type { ImageFiles } from './images';
-import { requestLanguages } from './lookup/languages';
-import { createProductLookup, type LookupResult, type ProductSource } from './lookup/productLookup';
-import { createRecordBodies } from './lookup/recordBodies';
+import { isBarcodeText } from '../barcode';
+import type { ProductDatabase } from '../store/db';
+import type { ImageFiles } from '../images';
+import { requestLanguages } from '../lookup/languages';
+import { createProductLookup, type LookupResult, type ProductSource } from '../lookup/productLookup';
+import { createRecordBodies } from '../lookup/recordBodies';
 import { cacheableJson, corsPreflight, jsonError, pngImage } from './responses';
-import { createProductStore } from './store/productStore';
+import { createProductStore } from '../store/productStore';
 
 export interface AppOptions {
   images?: ImageFiles;

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { emptyCounts, importLine } from './import/importLines';
-import { readProductLine } from './import/productLine';
-import { createProductWriter } from './import/productWriter';
-import { StartupError } from './startupError';
-import type { Seed } from './store/createFile';
-import { reasonOf } from './store/fileErrors';
+import { emptyCounts, importLine } from '../import/importLines';
+import { readProductLine } from '../import/productLine';
+import { createProductWriter } from '../import/productWriter';
+import { StartupError } from '../startupError';
+import type { Seed } from './createFile';
+import { reasonOf } from './fileErrors';
 
 /**
  * The sample products, a small file in Open Food Facts' export format that a new database is

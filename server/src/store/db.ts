@@ -2,11 +2,11 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { sampleSeed } from './sampleData';
-import { StartupError } from './startupError';
-import { checkDatabase, readFailure } from './store/checkDatabase';
-import { createDatabaseFile, type Seed } from './store/createFile';
-import { reasonOf } from './store/fileErrors';
-import { createSchema, isEmptyDatabase } from './store/schema';
+import { StartupError } from '../startupError';
+import { checkDatabase, readFailure } from './checkDatabase';
+import { createDatabaseFile, type Seed } from './createFile';
+import { reasonOf } from './fileErrors';
+import { createSchema, isEmptyDatabase } from './schema';
 
 export type ProductDatabase = Database.Database;
 
