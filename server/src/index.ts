@@ -4,12 +4,13 @@ import { createApp } from './http/app';
 import { openProductDatabase } from './store/db';
 import { createHttpServer } from './http/httpServer';
 import { loadImages } from './images';
-import type { ProductSource } from './lookup/productLookup';
-import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from './config';
+import type { ProductSource } from './productSource';
+import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR, DEFAULTS } from './config';
 import { StartupError } from './startupError';
 
 export { createApp } from './http/app';
 export { openProductDatabase } from './store/db';
+export type { ProductSource, UpstreamAnswer } from './productSource';
 export { StartupError } from './startupError';
 
 export interface LookupServiceOptions {
@@ -32,6 +33,8 @@ export interface LookupServiceOptions {
   upstream?: ProductSource;
   /** Age after which a fetched product is fetched again; default 7 days. */
   maxAgeMs?: number;
+  /** The `s-maxage` of product answers; default an hour. */
+  sharedMaxAgeSeconds?: number;
 }
 
 export interface LookupService {
@@ -41,7 +44,7 @@ export interface LookupService {
 }
 
 export async function startLookupService(options: LookupServiceOptions = {}): Promise<LookupService> {
-  const { port = 0, host = '127.0.0.1', dbPath = ':memory:' } = options;
+  const { port = 0, host = DEFAULTS.host, dbPath = ':memory:' } = options;
   const db = openProductDatabase(dbPath, options.dataPath ?? DEFAULT_DATA_PATH, { readOnly: options.readOnly });
   let url = '';
   const publicUrl = options.publicUrl === undefined ? undefined : withoutTrailingSlash(options.publicUrl);
@@ -51,6 +54,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     language: options.language,
     upstream: options.upstream,
     maxAgeMs: options.maxAgeMs,
+    sharedMaxAgeSeconds: options.sharedMaxAgeSeconds,
   });
   const server = createHttpServer(app);
   try {

@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import { isBarcodeText } from '../barcode';
+import { DEFAULTS } from '../config';
 import type { ProductDatabase } from '../store/db';
 import type { ImageFiles } from '../images';
 import { requestLanguages } from '../lookup/languages';
 import { createProductLookup, type LookupResult, type ProductSource } from '../lookup/productLookup';
 import { createRecordBodies } from '../lookup/recordBodies';
-import { cacheableJson, corsPreflight, jsonError, pngImage } from './responses';
+import { cacheableJson, cacheControl, corsPreflight, jsonError, pngImage } from './responses';
 import { createProductStore } from '../store/productStore';
 
 export interface AppOptions {
@@ -18,6 +19,8 @@ export interface AppOptions {
   upstream?: ProductSource;
   /** Age after which a fetched product is fetched again. */
   maxAgeMs?: number;
+  /** The `s-maxage` of product answers: how long a shared cache may keep one. */
+  sharedMaxAgeSeconds?: number;
   now?: () => number;
 }
 
@@ -32,9 +35,10 @@ const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
  */
 export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
   const images: ImageFiles = options.images ?? new Map();
-  const language = options.language ?? 'en';
+  const language = options.language ?? DEFAULTS.language;
+  const productHeaders = { vary: 'Accept-Language', 'cache-control': cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds) };
   const lookup = createProductLookup(createProductStore(db), options);
-  const recordBody = createRecordBodies(options.publicUrl ?? (() => 'http://127.0.0.1:8787'));
+  const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
   const app = new Hono();
 
   app.get('/v0/products/:ean', (c): Response | Promise<Response> => {
@@ -44,9 +48,7 @@ export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
     const answer = (result: LookupResult): Response => {
       switch (result.kind) {
         case 'found':
-          return cacheableJson(recordBody(result.stored, languages), c.req.header('if-none-match'), {
-            vary: 'Accept-Language',
-          });
+          return cacheableJson(recordBody(result.stored, languages), c.req.header('if-none-match'), productHeaders);
         case 'missing':
           return jsonError(404, 'Product not found');
         default: {

@@ -1,15 +1,9 @@
 import { keepMembersRead } from '../openFoodFacts/offProduct';
+import { DEFAULTS } from '../config';
+import type { ProductSource } from '../productSource';
 import type { ProductStore, StoredProduct } from '../store/productStore';
 
-/** What an Open Food Facts-compatible upstream answered for one barcode. */
-export type UpstreamAnswer =
-  | { kind: 'found'; product: Record<string, unknown> }
-  | { kind: 'missing' }
-  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
-
-export interface ProductSource {
-  fetchProduct(code: string): Promise<UpstreamAnswer>;
-}
+export type { ProductSource, UpstreamAnswer } from '../productSource';
 
 export type LookupResult =
   | { kind: 'found'; stored: StoredProduct }
@@ -23,11 +17,11 @@ export interface LookupOptions {
   now?: () => number;
 }
 
-export const DEFAULT_MAX_AGE_MS = 7 * 24 * 3600_000;
+export const DEFAULT_MAX_AGE_MS = DEFAULTS.maxAgeMs;
 /** How long an upstream's "not found" is believed before the barcode is asked for again. */
-export const MISSING_FOR_MS = 24 * 3600_000;
+export const MISSING_FOR_MS = DEFAULTS.missingForMs;
 /** Products kept parsed in memory, the most recently asked for; the rest are read from the database again. */
-const CACHED_PRODUCTS = 5000;
+const CACHED_PRODUCTS = DEFAULTS.cachedProducts;
 
 /**
  * Finds a barcode's product: in the database, else (with an upstream) fetched, stored and

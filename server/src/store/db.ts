@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { sampleSeed } from './sampleData';
+import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
 import { checkDatabase, readFailure } from './checkDatabase';
 import { createDatabaseFile, type Seed } from './createFile';
@@ -16,7 +17,7 @@ export interface DatabaseOptions {
 }
 
 /** How long a write waits for another process's write to the same file (an import, a fetch). */
-const BUSY_TIMEOUT_MS = 10_000;
+const BUSY_TIMEOUT_MS = DEFAULTS.busyTimeoutMs;
 
 /**
  * Opens the product database, creating it from the sample products when the file does not exist
