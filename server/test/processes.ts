@@ -7,6 +7,11 @@ export const BIN = path.join(__dirname, '..', 'src', 'bin.ts');
 export const SERVER_CLI: readonly string[] = [BIN, 'serve'];
 export const IMPORT_CLI: readonly string[] = [BIN, 'import'];
 
+/** One process that stops at once, unless a test asks for workers or a drain. */
+export function testEnv(extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  return { KORVELLA_WORKERS: '1', KORVELLA_DRAIN_SECONDS: '0', ...process.env, ...extra };
+}
+
 export interface Run {
   code: number | null;
   signal: NodeJS.Signals | null;
@@ -16,7 +21,7 @@ export interface Run {
 
 /** Starts a command line in one Node process (a signal reaches it, not a wrapper); `ended` settles when it exits. */
 export function spawnCli(cli: readonly string[], args: string[], input?: string | Buffer): { child: ChildProcess; ended: Promise<Run> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...cli, ...args], { stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', ...cli, ...args], { env: testEnv(), stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk) => (stdout += chunk));

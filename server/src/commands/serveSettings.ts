@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULTS } from '../config';
+import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULTS, defaultWorkers } from '../config';
+import type { LogFormat } from '../observe/logger';
 import { isLanguageCode } from '../lookup/languages';
 import { StartupError } from '../startupError';
 import { readSettings, usageText, type Environment, type Setting } from './settings';
@@ -17,6 +18,10 @@ export const SERVE_SETTINGS: readonly Setting[] = [
   { flag: 'contact', env: 'KORVELLA_CONTACT', value: 'EMAIL|URL', help: 'who the upstream can reach about this traffic (needed with --upstream)' },
   { flag: 'upstream-rate', env: 'KORVELLA_UPSTREAM_RATE', value: 'N', help: 'upstream product reads per minute, for the whole host', default: String(DEFAULTS.upstreamPerMinute) },
   { flag: 'max-age', env: 'KORVELLA_MAX_AGE', value: 'AGE', help: 'age ("7d", "12h", "30m", seconds) after which a fetched product is fetched again', default: `${DEFAULTS.maxAgeMs / 86_400_000}d` },
+  { flag: 'workers', env: 'KORVELLA_WORKERS', value: 'N', help: 'processes serving the one port; the first process supervises them', shownDefault: 'one per core' },
+  { flag: 'log-format', env: 'KORVELLA_LOG_FORMAT', value: 'json|pretty', help: 'access log on standard output: JSON lines, or lines for a terminal', default: DEFAULTS.logFormat },
+  { flag: 'metrics-port', env: 'KORVELLA_METRICS_PORT', value: 'N', help: 'serve Prometheus metrics at /metrics on this port (on --host)', shownDefault: 'off' },
+  { flag: 'drain-seconds', env: 'KORVELLA_DRAIN_SECONDS', value: 'S', help: 'after SIGTERM, seconds requests are still accepted and answered', default: String(DEFAULTS.drainSeconds) },
 ];
 
 export const SERVE_USAGE = usageText('korvella-server serve [flags]', SERVE_SETTINGS);
@@ -31,6 +36,10 @@ export interface ServeConfig {
   publicUrl?: string;
   sharedMaxAgeSeconds: number;
   upstream?: { baseUrl: string; contact: string; perMinute: number; maxAgeMs: number };
+  workers: number;
+  logFormat: LogFormat;
+  metricsPort?: number;
+  drainSeconds: number;
 }
 
 /** The serve command's settings from its flags and the environment, checked; undefined when help was asked for. */
@@ -57,6 +66,10 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
     publicUrl,
     sharedMaxAgeSeconds: wholeNumber(text('s-maxage')!, '--s-maxage', 0, 31_536_000),
     upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('max-age')!, readOnly),
+    workers: text('workers') === undefined ? defaultWorkers() : wholeNumber(text('workers')!, '--workers', 1, 256),
+    logFormat: logFormat(text('log-format')!),
+    metricsPort: text('metrics-port') === undefined ? undefined : wholeNumber(text('metrics-port')!, '--metrics-port', 0, 65535),
+    drainSeconds: wholeNumber(text('drain-seconds')!, '--drain-seconds', 0, 3600),
   };
 }
 
@@ -74,6 +87,11 @@ function upstreamConfig(baseUrl: string | undefined, contact: string | undefined
     throw new StartupError(`--upstream-rate must be a whole number of requests per minute, not "${rate}"`);
   }
   return { baseUrl, contact: contact.trim(), perMinute, maxAgeMs: parseAge(maxAge) };
+}
+
+function logFormat(text: string): LogFormat {
+  if (text !== 'json' && text !== 'pretty') throw new StartupError(`--log-format must be "json" or "pretty", not "${text}"`);
+  return text;
 }
 
 export function wholeNumber(text: string, flag: string, min: number, max: number): number {

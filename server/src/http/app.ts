@@ -6,6 +6,10 @@ import type { ImageFiles } from '../images';
 import { requestLanguages } from '../lookup/languages';
 import { createProductLookup, type LookupResult, type ProductSource } from '../lookup/productLookup';
 import { createRecordBodies } from '../lookup/recordBodies';
+import type { LookupOutcome } from '../observe/metrics';
+import { RATE_LIMITED } from '../productSource';
+import { addHealthRoutes, type Readiness } from './health';
+import { incomingOf, noteOutcome } from './outcomes';
 import { cacheableJson, cacheControl, corsPreflight, jsonError, pngImage } from './responses';
 import { createProductStore } from '../store/productStore';
 
@@ -22,7 +26,18 @@ export interface AppOptions {
   /** The `s-maxage` of product answers: how long a shared cache may keep one. */
   sharedMaxAgeSeconds?: number;
   now?: () => number;
+  /** Answers /healthz and /readyz from it; without it those paths are unknown. */
+  readiness?: Readiness;
+  /** Told the outcome of every product lookup (for metrics). */
+  onLookup?: (outcome: LookupOutcome) => void;
+  /** Settles when the service stops: lookups still waiting for the upstream are answered 503 then. */
+  stopping?: Promise<void>;
+  /** Where an unexpected error goes (with its cause); default standard error. */
+  onError?: (error: unknown) => void;
 }
+
+/** Seconds a shopper whose lookup was cut short by a stop is asked to wait: another instance will answer. */
+const STOPPING_RETRY_AFTER_SECONDS = 5;
 
 const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
   502: 'The product data source sent a malformed answer',
@@ -39,28 +54,45 @@ export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
   const productHeaders = { vary: 'Accept-Language', 'cache-control': cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds) };
   const lookup = createProductLookup(createProductStore(db), options);
   const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
+  const onLookup = options.onLookup ?? (() => undefined);
+  const stopped = options.stopping?.then(
+    (): LookupResult => ({ kind: 'unavailable', status: 503, retryAfterSeconds: STOPPING_RETRY_AFTER_SECONDS, reason: 'stopping' }),
+  );
   const app = new Hono();
 
   app.get('/v0/products/:ean', (c): Response | Promise<Response> => {
     const ean = c.req.param('ean');
-    if (!isBarcodeText(ean)) return jsonError(400, 'Invalid barcode: expected 8 to 13 digits');
+    if (!isBarcodeText(ean)) {
+      onLookup('invalid');
+      return jsonError(400, 'Invalid barcode: expected 8 to 13 digits');
+    }
     const languages = requestLanguages(c.req.header('accept-language'), language);
+    const incoming = incomingOf(c.env);
     const answer = (result: LookupResult): Response => {
       switch (result.kind) {
-        case 'found':
-          return cacheableJson(recordBody(result.stored, languages), c.req.header('if-none-match'), productHeaders);
+        case 'found': {
+          onLookup(result.from === 'upstream' ? 'upstream_fetched' : 'found');
+          const response = cacheableJson(recordBody(result.stored, languages), c.req.header('if-none-match'), productHeaders);
+          noteOutcome(incoming, response.status === 304 ? '304' : result.from);
+          return response;
+        }
         case 'missing':
+          onLookup('missing');
           return jsonError(404, 'Product not found');
         default: {
-          const response = jsonError(result.status, UNAVAILABLE[result.status]);
+          onLookup(result.reason === RATE_LIMITED ? 'upstream_rate_limited' : 'upstream_failed');
+          const response = jsonError(result.status, result.reason === 'stopping' ? 'The service is restarting, try again' : UNAVAILABLE[result.status]);
           response.headers.set('retry-after', String(result.retryAfterSeconds));
           return response;
         }
       }
     };
     const result = lookup(ean);
-    return result instanceof Promise ? result.then(answer) : answer(result);
+    if (!(result instanceof Promise)) return answer(result);
+    return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
   });
+
+  if (options.readiness !== undefined) addHealthRoutes(app, options.readiness);
 
   app.get('/images/:file', (c) => {
     const bytes = images.get(c.req.param('file'));
@@ -71,7 +103,8 @@ export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {
-    console.error(`Korvella lookup service: ${error instanceof Error ? error.message : String(error)}`);
+    if (options.onError !== undefined) options.onError(error);
+    else console.error(`Korvella lookup service: ${error instanceof Error ? error.message : String(error)}`);
     return jsonError(500, 'Internal server error');
   });
 

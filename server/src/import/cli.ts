@@ -5,6 +5,7 @@ import { isLanguageCode } from '../lookup/languages';
 import { openImportDatabase } from '../store/db';
 import { StartupError } from '../startupError';
 import { fullCheck } from '../store/checkDatabase';
+import { recordBuild } from '../store/meta';
 import { importLines, type ImportCounts } from './importLines';
 import { openInput } from './input';
 import { createProductWriter } from './productWriter';
@@ -58,6 +59,7 @@ export async function importCommand(args: string[], env: Environment = process.e
   if (counts.skipped > counts.skipReports.length) {
     console.log(`… and ${counts.skipped - counts.skipReports.length} more skipped lines`);
   }
+  recordBuild(db);
   fullCheck(db, dbPath);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();

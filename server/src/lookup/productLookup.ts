@@ -1,14 +1,17 @@
 import { keepMembersRead } from '../openFoodFacts/offProduct';
 import { DEFAULTS } from '../config';
-import type { ProductSource } from '../productSource';
+import type { ProductSource, UpstreamAnswer } from '../productSource';
 import type { ProductStore, StoredProduct } from '../store/productStore';
 
 export type { ProductSource, UpstreamAnswer } from '../productSource';
 
+/** Where a found product came from: this process's memory, the database file, or the upstream just now. */
+export type FoundIn = 'memory' | 'database' | 'upstream';
+
 export type LookupResult =
-  | { kind: 'found'; stored: StoredProduct }
+  | { kind: 'found'; stored: StoredProduct; from: FoundIn }
   | { kind: 'missing' }
-  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+  | Extract<UpstreamAnswer, { kind: 'unavailable' }>;
 
 export interface LookupOptions {
   upstream?: ProductSource;
@@ -32,6 +35,7 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
   const cache = new Map<string, StoredProduct>();
   let seenVersion = store.dataVersion();
 
+  let foundIn: FoundIn = 'memory';
   const stored = (code: string): StoredProduct | undefined => {
     const version = store.dataVersion();
     if (version !== seenVersion) {
@@ -40,7 +44,9 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
       seenVersion = version;
     }
     let product = cache.get(code);
+    foundIn = 'memory';
     if (product === undefined) {
+      foundIn = 'database';
       product = store.find(code);
       if (product === undefined) return undefined;
       if (cache.size >= CACHED_PRODUCTS) cache.delete(cache.keys().next().value!);
@@ -63,14 +69,14 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
         const product = keepMembersRead(answer.product);
         const storeCode = known?.code ?? code;
         store.save(storeCode, product, at);
-        return { kind: 'found', stored: { code: storeCode, product, fetchedAt: at } };
+        return { kind: 'found', stored: { code: storeCode, product, fetchedAt: at }, from: 'upstream' };
       }
       case 'missing':
         store.markMissing(known?.code ?? code, at);
         return { kind: 'missing' };
       default:
         // Rather an old answer than none; an outage is never reported as "not found".
-        return known !== undefined ? { kind: 'found', stored: known } : answer;
+        return known !== undefined ? { kind: 'found', stored: known, from: 'database' } : answer;
     }
   }
 
@@ -87,7 +93,7 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
 
   return function lookup(code: string): LookupResult | Promise<LookupResult> {
     const known = stored(code);
-    if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known };
+    if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known, from: foundIn };
     if (upstream === undefined) return { kind: 'missing' };
     if (known === undefined) {
       const missingSince = store.missingSince(code);

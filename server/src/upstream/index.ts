@@ -1,5 +1,5 @@
 import { DEFAULTS } from '../config';
-import type { ProductSource } from '../productSource';
+import { RATE_LIMITED, type ProductSource } from '../productSource';
 import { readAnswer, unavailable, type UpstreamResult } from './answer';
 import { fieldsFor } from './fields';
 import { createRateLimit } from './rateLimit';
@@ -41,7 +41,7 @@ export function createUpstream(options: UpstreamOptions): Upstream {
 
   async function request(code: string): Promise<UpstreamResult> {
     const waitMs = rateLimit.take();
-    if (waitMs > 0) return unavailable(503, 'upstream rate limit reached', Math.ceil(waitMs / 1000));
+    if (waitMs > 0) return unavailable(503, RATE_LIMITED, Math.ceil(waitMs / 1000));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
