@@ -37,6 +37,29 @@ const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * How often the lookup asks SQLite whether another process wrote to the file. Asking costs a
+ * statement, which on the hottest path is a good part of a request; another process's write
+ * (an import, another worker's fetch) is seen within this long instead of at once.
+ */
+const VERSION_CHECK_MS = 10;
+
+function withVersionChecksEvery(store: ProductStore, ms: number): ProductStore {
+  let checkedAt = -Infinity;
+  let version = 0;
+  return {
+    ...store,
+    dataVersion() {
+      const now = performance.now();
+      if (now - checkedAt >= ms) {
+        version = store.dataVersion();
+        checkedAt = now;
+      }
+      return version;
+    },
+  };
+}
+
 function errorAnswer(status: number, message: string, extra: Record<string, string> = {}): Answer {
   const body = Buffer.from(JSON.stringify({ error: message }));
   return { status, body, headers: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'content-length': String(body.length), ...extra } };
@@ -53,7 +76,7 @@ export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 
 export function createProductAnswers(store: ProductStore, options: ProductAnswerOptions = {}): ProductAnswers {
   const language = options.language ?? DEFAULTS.language;
   const control = cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds);
-  const lookup = createProductLookup(store, options);
+  const lookup = createProductLookup(withVersionChecksEvery(store, VERSION_CHECK_MS), options);
   const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
   const onLookup = options.onLookup ?? (() => undefined);
   const stopped = options.stopping?.then(
