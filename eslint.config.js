@@ -8,6 +8,6 @@ module.exports = defineConfig([
   expoConfig,
   ...layerConfigs,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'e2e/.out/*', 'bench/results.json', 'expo-env.d.ts'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'server/dist/*', 'e2e/.out/*', 'bench/results.json', 'expo-env.d.ts'],
   },
 ]);

@@ -1,20 +1,17 @@
 import { keepMembersRead } from '../openFoodFacts/offProduct';
+import { DEFAULTS } from '../config';
+import type { ProductSource, UpstreamAnswer } from '../productSource';
 import type { ProductStore, StoredProduct } from '../store/productStore';
 
-/** What an Open Food Facts-compatible upstream answered for one barcode. */
-export type UpstreamAnswer =
-  | { kind: 'found'; product: Record<string, unknown> }
-  | { kind: 'missing' }
-  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+export type { ProductSource, UpstreamAnswer } from '../productSource';
 
-export interface ProductSource {
-  fetchProduct(code: string): Promise<UpstreamAnswer>;
-}
+/** Where a found product came from: this process's memory, the database file, or the upstream just now. */
+export type FoundIn = 'memory' | 'database' | 'upstream';
 
 export type LookupResult =
-  | { kind: 'found'; stored: StoredProduct }
+  | { kind: 'found'; stored: StoredProduct; from: FoundIn }
   | { kind: 'missing' }
-  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+  | Extract<UpstreamAnswer, { kind: 'unavailable' }>;
 
 export interface LookupOptions {
   upstream?: ProductSource;
@@ -23,11 +20,11 @@ export interface LookupOptions {
   now?: () => number;
 }
 
-export const DEFAULT_MAX_AGE_MS = 7 * 24 * 3600_000;
+export const DEFAULT_MAX_AGE_MS = DEFAULTS.maxAgeMs;
 /** How long an upstream's "not found" is believed before the barcode is asked for again. */
-export const MISSING_FOR_MS = 24 * 3600_000;
+export const MISSING_FOR_MS = DEFAULTS.missingForMs;
 /** Products kept parsed in memory, the most recently asked for; the rest are read from the database again. */
-const CACHED_PRODUCTS = 5000;
+const CACHED_PRODUCTS = DEFAULTS.cachedProducts;
 
 /**
  * Finds a barcode's product: in the database, else (with an upstream) fetched, stored and
@@ -38,6 +35,7 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
   const cache = new Map<string, StoredProduct>();
   let seenVersion = store.dataVersion();
 
+  let foundIn: FoundIn = 'memory';
   const stored = (code: string): StoredProduct | undefined => {
     const version = store.dataVersion();
     if (version !== seenVersion) {
@@ -46,7 +44,9 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
       seenVersion = version;
     }
     let product = cache.get(code);
+    foundIn = 'memory';
     if (product === undefined) {
+      foundIn = 'database';
       product = store.find(code);
       if (product === undefined) return undefined;
       if (cache.size >= CACHED_PRODUCTS) cache.delete(cache.keys().next().value!);
@@ -69,14 +69,14 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
         const product = keepMembersRead(answer.product);
         const storeCode = known?.code ?? code;
         store.save(storeCode, product, at);
-        return { kind: 'found', stored: { code: storeCode, product, fetchedAt: at } };
+        return { kind: 'found', stored: { code: storeCode, product, fetchedAt: at }, from: 'upstream' };
       }
       case 'missing':
         store.markMissing(known?.code ?? code, at);
         return { kind: 'missing' };
       default:
         // Rather an old answer than none; an outage is never reported as "not found".
-        return known !== undefined ? { kind: 'found', stored: known } : answer;
+        return known !== undefined ? { kind: 'found', stored: known, from: 'database' } : answer;
     }
   }
 
@@ -93,7 +93,7 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
 
   return function lookup(code: string): LookupResult | Promise<LookupResult> {
     const known = stored(code);
-    if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known };
+    if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known, from: foundIn };
     if (upstream === undefined) return { kind: 'missing' };
     if (known === undefined) {
       const missingSince = store.missingSince(code);
