@@ -36,6 +36,8 @@ const defaults = {
   cachedProducts: 5000,
   /** How long a write waits for another process's write to the same file (an import, a fetch). */
   busyTimeoutMs: 10_000,
+  /** How often a service looks whether its database path now names another file. */
+  watchIntervalMs: 250,
   /** Seconds requests in flight get to finish after SIGTERM. */
   drainSeconds: 5,
   logFormat: 'json' as 'json' | 'pretty',

@@ -11,7 +11,7 @@ import { RATE_LIMITED } from '../productSource';
 import { addHealthRoutes, type Readiness } from './health';
 import { incomingOf, noteOutcome } from './outcomes';
 import { cacheableJson, cacheControl, corsPreflight, jsonError, pngImage } from './responses';
-import { createProductStore } from '../store/productStore';
+import { createProductStore, type ProductStore } from '../store/productStore';
 
 export interface AppOptions {
   images?: ImageFiles;
@@ -45,14 +45,14 @@ const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
 };
 
 /**
- * The lookup service's HTTP interface. Handlers build their responses directly
+ * The lookup service's HTTP interface, answering from a database or a store over one. Handlers build their responses directly
  * (no middleware); a product the database holds is answered without waiting.
  */
-export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
+export function createApp(source: ProductDatabase | ProductStore, options: AppOptions = {}): Hono {
   const images: ImageFiles = options.images ?? new Map();
   const language = options.language ?? DEFAULTS.language;
   const productHeaders = { vary: 'Accept-Language', 'cache-control': cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds) };
-  const lookup = createProductLookup(createProductStore(db), options);
+  const lookup = createProductLookup('find' in source ? source : createProductStore(source), options);
   const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
   const onLookup = options.onLookup ?? (() => undefined);
   const stopped = options.stopping?.then(
