@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { statSync } from 'node:fs';
 import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
-import { checkDatabase } from './checkDatabase';
+import { checkDatabase, readFailure } from './checkDatabase';
 import { openProductDatabase, isPublished, type DatabaseOptions, type ProductDatabase } from './db';
 import { databaseFacts } from './facts';
 import { reasonOf } from './fileErrors';
@@ -122,13 +122,18 @@ function identityOf(dbPath: string): string | undefined {
 
 /** The file now at the path, read-only, with the checks of a start; a published file is replaced only by another. */
 function openReplacement(dbPath: string, mustBePublished: boolean): ProductDatabase {
-  const next = new Database(dbPath, { readonly: true, fileMustExist: true, timeout: DEFAULTS.busyTimeoutMs });
+  let next: ProductDatabase;
+  try {
+    next = new Database(dbPath, { readonly: true, fileMustExist: true, timeout: DEFAULTS.busyTimeoutMs });
+  } catch (error) {
+    throw new StartupError(`cannot open database ${dbPath}: ${reasonOf(error)}`, { cause: error });
+  }
   try {
     checkDatabase(next, dbPath);
-    if (mustBePublished && !isPublished(next)) throw new StartupError('it is not a published file (korvella-server publish)');
+    if (mustBePublished && !isPublished(next)) throw new StartupError(`database ${dbPath} is not a published file (korvella-server publish)`);
     return next;
   } catch (error) {
     next.close();
-    throw error;
+    throw readFailure(error, dbPath);
   }
 }
