@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { createApp } from './http/app';
 import type { ServiceState } from './http/health';
+import { createProductAnswers } from './http/productAnswers';
 import { observeRequests } from './http/requestLog';
 import { openServedDatabase } from './store/servedDatabase';
 import { createHttpServer } from './http/httpServer';
@@ -86,23 +87,30 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
   const { facts } = served;
   const metrics = options.metrics === true ? createMetrics(facts) : undefined;
   const publicUrl = options.publicUrl === undefined ? undefined : withoutTrailingSlash(options.publicUrl);
-  const app = createApp(served.store, {
-    images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
+  const onError = logger === undefined ? undefined : (err: unknown) => logger.error({ err }, 'request failed');
+  const answers = createProductAnswers(served.store, {
     publicUrl: () => publicUrl ?? url,
     language: options.language,
     upstream: options.upstream,
     maxAgeMs: options.maxAgeMs,
     sharedMaxAgeSeconds: options.sharedMaxAgeSeconds,
+    onLookup: metrics?.lookup,
+    stopping,
+  });
+  const app = createApp(served.store, {
+    images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
+    answers,
     readiness: {
       state: () => state,
       database: () => ({ products: facts.countNow(), builtAt: facts.builtAt(), readOnly: served.current().readonly }),
       upstream: options.upstream !== undefined,
     },
     onLookup: metrics?.lookup,
-    stopping,
-    onError: logger === undefined ? undefined : (err) => logger.error({ err }, 'request failed'),
+    onError,
   });
   const server = createHttpServer(app, {
+    products: answers,
+    onError,
     onRequest: observeRequests(logger, metrics),
     closingConnections: () => state === 'draining',
   });
