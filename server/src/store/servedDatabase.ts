@@ -56,7 +56,8 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
     opened = identity;
     swaps += 1;
     previous.close();
-    options.log.info({ db: dbPath, products: facts.countNow(), builtAt: facts.builtAt() }, 'database file replaced; answering from the new one');
+    const builtAt = facts.builtAt();
+    options.log.info({ db: dbPath, builtAt: builtAt === undefined ? null : new Date(builtAt).toISOString() }, 'database file replaced; answering from the new one');
   };
 
   const checkPath = () => {
