@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { REAL_PRODUCTS, writeExport } from './offExport';
 import { IMPORT_CLI, runCli, startServer } from './processes';
+import { runService } from './service/running';
 
 /** A fake Open Food Facts that knows every barcode it is asked for. */
 let fake: Server;
@@ -72,19 +73,24 @@ describe('a writable service whose database file is replaced under it', () => {
     });
   }
 
-  it('notices the swap within a second and stops with one line', async () => {
-    const livePath = path.join(dir, 'noticed.sqlite');
-    const newPath = path.join(dir, 'noticed-new.sqlite');
-    await importInto(livePath, 'old', REAL_PRODUCTS.slice(0, 5));
-    await importInto(newPath, 'new', REAL_PRODUCTS.slice(5, 10));
-    const writer = await startServer(WRITER(livePath));
-    renameSync(newPath, livePath);
-    const swappedAt = Date.now();
-    const timeout = setTimeout(() => writer.child.kill('SIGKILL'), 3000);
-    const run = await writer.ended;
-    clearTimeout(timeout);
-    assert.ok(Date.now() - swappedAt < 1500, `stopped ${Date.now() - swappedAt} ms after the swap`);
-    assert.equal(run.code, 1);
-    assert.match(run.stderr, /^Error: database .*noticed\.sqlite was replaced by another file while the service was writing to it; start the service again to serve the new file\n$/);
-  });
+  for (const workers of [1, 2]) {
+    it(`notices the swap within a second and stops with one line, with ${workers} worker(s)`, async () => {
+      const livePath = path.join(dir, `noticed-${workers}.sqlite`);
+      const newPath = path.join(dir, `noticed-new-${workers}.sqlite`);
+      await importInto(livePath, 'old', REAL_PRODUCTS.slice(0, 5));
+      await importInto(newPath, 'new', REAL_PRODUCTS.slice(5, 10));
+      const writer = await runService([...WRITER(livePath).slice(2), '--workers', String(workers)]);
+      renameSync(newPath, livePath);
+      const swappedAt = Date.now();
+      const timeout = setTimeout(() => writer.child.kill('SIGKILL'), 3000);
+      const { code, at } = await writer.exited;
+      clearTimeout(timeout);
+      assert.ok(at - swappedAt < 1500, `stopped ${at - swappedAt} ms after the swap`);
+      assert.equal(code, 1);
+      assert.match(
+        writer.stderr(),
+        /^Error: database .*noticed-\d\.sqlite was replaced by another file while the service was writing to it; start the service again to serve the new file\n$/,
+      );
+    });
+  }
 });
