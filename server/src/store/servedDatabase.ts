@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { statSync } from 'node:fs';
+import { close, fstatSync, openSync, statSync } from 'node:fs';
 import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
 import { checkDatabase, readFailure } from './checkDatabase';
@@ -44,18 +44,24 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
   let facts = databaseFacts(db);
   let swaps = 0;
   let seen = { swaps: 0, inner: store.dataVersion(), outer: 0 };
-  let opened = db.memory ? undefined : identityOf(dbPath);
+  // The open file is also held by a descriptor of our own, closed in the background after a
+  // swap: the last close of a replaced file frees its space, ~80 ms for 1.3 GB, off the event loop.
+  let held = db.memory ? undefined : holdFile(dbPath);
+  let opened = held?.identity;
   let refused: string | undefined;
   let lost = false;
 
-  const swapTo = (next: ProductDatabase, identity: string) => {
+  const swapTo = (next: ProductDatabase, nextHeld: HeldFile) => {
     const previous = db;
+    const previousHeld = held;
     db = next;
     store = createProductStore(next);
     facts = databaseFacts(next);
-    opened = identity;
+    held = nextHeld;
+    opened = nextHeld.identity;
     swaps += 1;
     previous.close();
+    if (previousHeld !== undefined) close(previousHeld.fd, () => undefined);
     const builtAt = facts.builtAt();
     options.log.info({ db: dbPath, builtAt: builtAt === undefined ? null : new Date(builtAt).toISOString() }, 'database file replaced; answering from the new one');
   };
@@ -72,10 +78,18 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
       return;
     }
     if (identity === undefined || identity === refused) return;
+    let nextHeld: HeldFile | undefined;
     try {
-      swapTo(openReplacement(dbPath, isPublished(db)), identity);
+      nextHeld = holdFile(dbPath);
+      const next = openReplacement(dbPath, isPublished(db));
+      if (identityOf(dbPath) !== nextHeld.identity) {
+        next.close();
+        throw new StartupError(`database ${dbPath} was replaced again while it was opened`);
+      }
+      swapTo(next, nextHeld);
       refused = undefined;
     } catch (error) {
+      if (nextHeld !== undefined) close(nextHeld.fd, () => undefined);
       refused = identity;
       options.log.error({ db: dbPath, reason: reasonOf(error) }, 'database file replaced by one that fails its check; still answering from the previous one');
     }
@@ -107,8 +121,21 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
     close() {
       clearInterval(timer);
       if (db.open) db.close();
+      if (held !== undefined) close(held.fd, () => undefined);
+      held = undefined;
     },
   };
+}
+
+interface HeldFile {
+  fd: number;
+  identity: string;
+}
+
+function holdFile(dbPath: string): HeldFile {
+  const fd = openSync(dbPath, 'r');
+  const stat = fstatSync(fd);
+  return { fd, identity: `${stat.dev}:${stat.ino}` };
 }
 
 /** The file at `dbPath` as the file system knows it; undefined when there is none. */
