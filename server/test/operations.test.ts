@@ -79,7 +79,7 @@ describe('access log', () => {
       ],
     );
     for (const line of lines) {
-      assert.equal(typeof line.time, 'string');
+      assert.equal(typeof line.time, 'number');
       assert.equal(typeof line.ms, 'number');
       assert.ok((line.bytes as number) > 0);
     }

@@ -6,6 +6,7 @@ import { createRecordBodies } from '../lookup/recordBodies';
 import type { LookupOutcome } from '../observe/metrics';
 import { RATE_LIMITED } from '../productSource';
 import type { ProductStore } from '../store/productStore';
+import { createAnswerCache } from './answerCache';
 import { noteOutcome, type CacheOutcome } from './outcomes';
 import { cacheControl, etagOf, noneMatchHits } from './responses';
 
@@ -21,6 +22,8 @@ export interface ProductAnswerOptions extends LookupOptions {
   language?: string;
   sharedMaxAgeSeconds?: number;
   onLookup?: (outcome: LookupOutcome) => void;
+  /** Bytes of answer bodies kept in memory. */
+  answerCacheBytes?: number;
   /** Settles when the service stops: lookups still waiting for the upstream are answered 503 then. */
   stopping?: Promise<void>;
 }
@@ -36,6 +39,29 @@ const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * How often the lookup asks SQLite whether another process wrote to the file. Asking costs a
+ * statement, which on the hottest path is a good part of a request; another process's write
+ * (an import, another worker's fetch) is seen within this long instead of at once.
+ */
+const VERSION_CHECK_MS = 10;
+
+function withVersionChecksEvery(store: ProductStore, ms: number): ProductStore {
+  let checkedAt = -Infinity;
+  let version = 0;
+  return {
+    ...store,
+    dataVersion() {
+      const now = performance.now();
+      if (now - checkedAt >= ms) {
+        version = store.dataVersion();
+        checkedAt = now;
+      }
+      return version;
+    },
+  };
+}
 
 function errorAnswer(status: number, message: string, extra: Record<string, string> = {}): Answer {
   const body = Buffer.from(JSON.stringify({ error: message }));
@@ -53,43 +79,56 @@ export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 
 export function createProductAnswers(store: ProductStore, options: ProductAnswerOptions = {}): ProductAnswers {
   const language = options.language ?? DEFAULTS.language;
   const control = cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds);
-  const lookup = createProductLookup(store, options);
+  const versioned = withVersionChecksEvery(store, VERSION_CHECK_MS);
+  const lookup = createProductLookup(versioned, options);
+  const answerCache = createAnswerCache(options.answerCacheBytes ?? DEFAULTS.answerCacheBytes);
   const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
   const onLookup = options.onLookup ?? (() => undefined);
   const stopped = options.stopping?.then(
     (): LookupResult => ({ kind: 'unavailable', status: 503, retryAfterSeconds: STOPPING_RETRY_AFTER_SECONDS, reason: 'stopping' }),
   );
-  const headersByBody = new WeakMap<Uint8Array, Readonly<Record<string, string>>>();
-  const headersOf = (body: Uint8Array): { etag: string; headers: Readonly<Record<string, string>> } => {
+  interface BodyHeaders {
+    etag: string;
+    ok: Readonly<Record<string, string>>;
+    notModified: Readonly<Record<string, string>>;
+  }
+  const headersByBody = new WeakMap<Uint8Array, BodyHeaders>();
+  const headersOf = (body: Uint8Array): BodyHeaders => {
     let headers = headersByBody.get(body);
     if (headers === undefined) {
-      headers = {
-        'content-type': JSON_TYPE,
-        'access-control-allow-origin': '*',
-        'cache-control': control,
-        etag: etagOf(body),
-        vary: 'Accept-Language',
-        'content-length': String(body.length),
-      };
+      const etag = etagOf(body);
+      const notModified = { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' };
+      headers = { etag, notModified, ok: { ...notModified, 'content-length': String(body.length) } };
       headersByBody.set(body, headers);
     }
-    return { etag: headers.etag, headers };
+    return headers;
+  };
+  const found = (body: Uint8Array<ArrayBuffer>, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined): Answer => {
+    const headers = headersOf(body);
+    if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, headers.etag)) {
+      noteOutcome(incoming, '304');
+      return { status: 304, headers: headers.notModified, body: null };
+    }
+    noteOutcome(incoming, from);
+    return { status: 200, headers: headers.ok, body };
   };
 
   return (ean, acceptLanguage, ifNoneMatch, incoming) => {
+    const languages = requestLanguages(acceptLanguage, language);
+    const key = `${ean}|${languages.join(',')}`;
+    const cached = answerCache.get(key, versioned.dataVersion());
+    if (cached !== undefined) {
+      onLookup('found');
+      return found(cached, 'memory', ifNoneMatch, incoming);
+    }
     const answer = (result: LookupResult): Answer => {
       switch (result.kind) {
         case 'found': {
           onLookup(result.from === 'upstream' ? 'upstream_fetched' : 'found');
-          const body = recordBody(result.stored, requestLanguages(acceptLanguage, language));
-          const { etag, headers } = headersOf(body);
-          const notModified = ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, etag);
-          noteOutcome(incoming, notModified ? '304' : (result.from satisfies CacheOutcome));
-          if (notModified) {
-            const { 'content-length': _length, ...without } = headers;
-            return { status: 304, headers: without, body: null };
-          }
-          return { status: 200, headers, body };
+          const body = recordBody(result.stored, languages);
+          // A fetched product goes stale and is fetched again; an imported one changes only with the file.
+          if (result.stored.fetchedAt === null) answerCache.set(key, body);
+          return found(body, result.from, ifNoneMatch, incoming);
         }
         case 'missing':
           onLookup('missing');

@@ -14,7 +14,7 @@ const PIPE_BUF = 4096;
 export function createLogger(format: LogFormat, destination: NodeJS.WritableStream | number = 1): Logger {
   const options: pino.LoggerOptions = {
     base: { pid: process.pid },
-    timestamp: pino.stdTimeFunctions.isoTime,
+    // Milliseconds since the epoch (pino's own, and cheapest); --log-format pretty shows clock times.
     // Errors with their causes, however deep.
     serializers: { err: pino.stdSerializers.errWithCause },
   };
