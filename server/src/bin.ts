@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+import { publishCommand } from './commands/publish';
 import { serveCommand } from './commands/serve';
 import { importCommand } from './import/cli';
 import { oneLine } from './startupError';
@@ -8,7 +9,7 @@ import { packageVersion } from './version';
 const COMMANDS: Record<string, { run(args: string[]): Promise<void>; summary: string }> = {
   serve: { run: serveCommand, summary: 'answer product lookups over HTTP' },
   import: { run: importCommand, summary: 'import an Open Food Facts export (JSONL, .gz) into the database' },
-  // Further commands (publishing a database file for a fleet) register here.
+  publish: { run: publishCommand, summary: 'write a read-only copy of the database for read-only services' },
 };
 
 const USAGE = [

@@ -38,6 +38,8 @@ const defaults = {
   answerCacheBytes: 32 * 1024 * 1024,
   /** How long a write waits for another process's write to the same file (an import, a fetch). */
   busyTimeoutMs: 10_000,
+  /** How often a service looks whether its database path now names another file. */
+  watchIntervalMs: 250,
   /** Seconds requests in flight get to finish after SIGTERM. */
   drainSeconds: 5,
   logFormat: 'json' as 'json' | 'pretty',

@@ -4,8 +4,7 @@ import { createApp } from './http/app';
 import type { ServiceState } from './http/health';
 import { createProductAnswers } from './http/productAnswers';
 import { observeRequests } from './http/requestLog';
-import { createProductStore } from './store/productStore';
-import { openProductDatabase } from './store/db';
+import { openServedDatabase } from './store/servedDatabase';
 import { createHttpServer } from './http/httpServer';
 import { loadImages } from './images';
 import type { Logger } from './observe/logger';
@@ -13,7 +12,7 @@ import { createMetrics, type ServiceMetrics } from './observe/metrics';
 import type { ProductSource } from './productSource';
 import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR, DEFAULTS } from './config';
 import { StartupError } from './startupError';
-import { databaseFacts } from './store/facts';
+import { silentLogger } from './observe/logger';
 
 export { createApp } from './http/app';
 export { openProductDatabase } from './store/db';
@@ -46,6 +45,11 @@ export interface LookupServiceOptions {
   logger?: Logger;
   /** Collects Prometheus metrics into this service's registry (`metrics.registry`). */
   metrics?: boolean;
+  /**
+   * A writable service's database path was replaced or removed while it ran: it has stopped
+   * writing and must stop. Default: the error goes to the log and the service closes.
+   */
+  onDatabaseLost?: (error: StartupError) => void;
 }
 
 export interface LookupService {
@@ -60,6 +64,8 @@ export interface LookupService {
   drain(graceMs: number): Promise<void>;
   /** Stops at once: open connections are cut and the database closed. */
   close(): Promise<void>;
+  /** Looks at once whether the database path names a new file (as it does every quarter second). */
+  checkDatabasePath(): void;
 }
 
 /** After the grace period, how long answers already being written get before their connections are cut. */
@@ -67,16 +73,22 @@ const FINISH_MS = 1000;
 
 export async function startLookupService(options: LookupServiceOptions = {}): Promise<LookupService> {
   const { port = 0, host = DEFAULTS.host, dbPath = ':memory:', logger } = options;
-  const db = openProductDatabase(dbPath, options.dataPath ?? DEFAULT_DATA_PATH, { readOnly: options.readOnly });
+  let lost: (error: StartupError) => void = () => undefined;
+  const served = openServedDatabase(dbPath, options.dataPath ?? DEFAULT_DATA_PATH, {
+    readOnly: options.readOnly,
+    upstream: options.upstream !== undefined,
+    log: logger ?? silentLogger,
+    onLost: (error) => lost(error),
+  });
   let url = '';
   let state: ServiceState = 'starting';
   let stop: () => void = () => undefined;
   const stopping = new Promise<void>((resolve) => (stop = resolve));
-  const facts = databaseFacts(db);
+  const { facts } = served;
   const metrics = options.metrics === true ? createMetrics(facts) : undefined;
   const publicUrl = options.publicUrl === undefined ? undefined : withoutTrailingSlash(options.publicUrl);
   const onError = logger === undefined ? undefined : (err: unknown) => logger.error({ err }, 'request failed');
-  const answers = createProductAnswers(createProductStore(db), {
+  const answers = createProductAnswers(served.store, {
     publicUrl: () => publicUrl ?? url,
     language: options.language,
     upstream: options.upstream,
@@ -85,12 +97,12 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     onLookup: metrics?.lookup,
     stopping,
   });
-  const app = createApp(db, {
+  const app = createApp(served.store, {
     images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
     answers,
     readiness: {
       state: () => state,
-      database: () => ({ products: facts.countNow(), builtAt: facts.builtAt(), readOnly: db.readonly }),
+      database: () => ({ products: facts.countNow(), builtAt: facts.builtAt(), readOnly: served.current().readonly }),
       upstream: options.upstream !== undefined,
     },
     onLookup: metrics?.lookup,
@@ -105,7 +117,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
   try {
     await listen(server, port, host);
   } catch (error) {
-    db.close();
+    served.close();
     throw error;
   }
   const { port: boundPort } = server.address() as AddressInfo;
@@ -118,7 +130,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
       state = 'draining';
       stop();
       server.close(() => {
-        db.close();
+        served.close();
         resolve();
       });
       server.closeAllConnections();
@@ -136,7 +148,13 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
       while ((await openConnections(server)) > 0 && Date.now() < deadline) await sleep(20);
       await closeNow();
     })());
-  return { url, metrics, drain, close: closeNow };
+  lost =
+    options.onDatabaseLost ??
+    ((error) => {
+      (logger ?? silentLogger).error({ err: error }, 'database lost; stopping');
+      void closeNow();
+    });
+  return { url, metrics, drain, close: closeNow, checkDatabasePath: served.checkPath };
 }
 
 function openConnections(server: Server): Promise<number> {

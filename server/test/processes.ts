@@ -39,14 +39,14 @@ export function runCli(cli: readonly string[], args: string[], input?: string | 
 }
 
 /** Starts the service's command line, waits for its start message, and gives the URL and a stopper. */
-export function startServer(args: string[]): Promise<{ url: string; stop(): Promise<Run> }> {
+export function startServer(args: string[]): Promise<{ url: string; stop(): Promise<Run>; child: ChildProcess; ended: Promise<Run> }> {
   return new Promise((resolve, reject) => {
     const { child, ended } = spawnCli(SERVER_CLI, args);
     let stdout = '';
     child.stdout!.on('data', (chunk) => {
       stdout += chunk;
       const match = /^Korvella lookup service listening on (http:\/\/\S+)\n/.exec(stdout);
-      if (match) resolve({ url: match[1], stop: () => (child.kill('SIGTERM'), ended) });
+      if (match) resolve({ url: match[1], stop: () => (child.kill('SIGTERM'), ended), child, ended });
     });
     ended.then((run) => reject(new Error(`service ended before it listened: ${run.stderr}`)));
   });

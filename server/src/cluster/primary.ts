@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { AggregatorRegistry } from 'prom-client';
-import { localUpstream } from '../commands/serve';
+import { exitWithError, localUpstream } from '../commands/serve';
 import type { ServeConfig } from '../commands/serveSettings';
 import { createLogger } from '../observe/logger';
 import { serveMetrics } from '../observe/metricsServer';
@@ -22,7 +22,7 @@ const EXIT_MARGIN_MS = 1500;
  */
 export async function runPrimary(config: ServeConfig): Promise<void> {
   // Made (from the sample products) or refused here once, not raced by N workers.
-  openProductDatabase(config.dbPath, config.dataPath, { readOnly: config.readOnly }).close();
+  openProductDatabase(config.dbPath, config.dataPath, { readOnly: config.readOnly, upstream: config.upstream !== undefined }).close();
   const logger = createLogger(config.logFormat);
   const upstream = localUpstream(config);
   const aggregator = config.metricsPort === undefined ? undefined : new AggregatorRegistry();
@@ -40,10 +40,23 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
     worker.on('message', (message: unknown) => {
       if (upstream !== undefined && answerFetches(upstream, (reply) => send(worker, reply), message)) return;
       if (isMessage<Extract<WorkerMessage, { type: 'korvella:startup-error' }>>(message, 'korvella:startup-error') && !started) failStart(message.message);
+      if (isMessage<Extract<WorkerMessage, { type: 'korvella:database-lost' }>>(message, 'korvella:database-lost')) databaseLost(message.message);
     });
     return worker;
   };
   let failStart: (message: string) => void = () => undefined;
+  // Every worker notices a replaced database on its own; the first to say so stops them all.
+  const databaseLost = (message: string) => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) if (worker !== undefined) send(worker, { type: 'korvella:drain' });
+    const exitWhenDone = () => Object.keys(cluster.workers ?? {}).length === 0 && exitWithError(message, logger);
+    cluster.on('exit', exitWhenDone);
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+    }, 1000).unref();
+    exitWhenDone();
+  };
 
   const url = await new Promise<string>((resolve, reject) => {
     let listening = 0;
@@ -102,4 +115,7 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', () => {
+    for (const worker of Object.values(cluster.workers ?? {})) if (worker !== undefined) send(worker, { type: 'korvella:check-database' });
+  });
 }

@@ -11,9 +11,16 @@ export async function runWorker(config: ServeConfig): Promise<void> {
   const logger = createLogger(config.logFormat);
   // The primary owns the upstream client; a worker only checks the settings the same way.
   if (config.upstream !== undefined) localUpstream(config);
-  let service;
+  let service: Awaited<ReturnType<typeof startLookupService>>;
   try {
-    service = await startLookupService(serviceOptions(config, logger, config.upstream === undefined ? undefined : upstreamThroughPrimary()));
+    service = await startLookupService({
+      ...serviceOptions(config, logger, config.upstream === undefined ? undefined : upstreamThroughPrimary()),
+      onDatabaseLost: (error) => {
+        logger.error({ err: error }, 'database lost; stopping');
+        const report: WorkerMessage = { type: 'korvella:database-lost', message: error.message };
+        void service.close().finally(() => process.send!(report, () => process.exit(1)));
+      },
+    });
   } catch (error) {
     // The primary reports the first worker's failure once, instead of one line per worker.
     const report: WorkerMessage = { type: 'korvella:startup-error', message: error instanceof Error ? error.message : String(error) };
@@ -27,5 +34,8 @@ export async function runWorker(config: ServeConfig): Promise<void> {
   const stop = onStopSignals(() => service.drain(config.drainSeconds * 1000), undefined, logger);
   process.on('message', (message: unknown) => {
     if (isMessage<PrimaryMessage>(message, 'korvella:drain')) stop('SIGTERM');
+    if (isMessage<PrimaryMessage>(message, 'korvella:check-database')) service.checkDatabasePath();
   });
+  // A hangup of the terminal reaches every process; the primary also forwards its own SIGHUP.
+  process.on('SIGHUP', () => service.checkDatabasePath());
 }

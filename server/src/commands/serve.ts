@@ -27,7 +27,14 @@ export async function serveCommand(args: string[], env: Environment = process.en
 /** One process: the service, its upstream client and its metrics all here. */
 async function runSingle(config: ServeConfig): Promise<void> {
   const logger = createLogger(config.logFormat);
-  const service = await startLookupService(serviceOptions(config, logger, localUpstream(config)));
+  const service = await startLookupService({
+    ...serviceOptions(config, logger, localUpstream(config)),
+    onDatabaseLost: (error) => {
+      logger.error({ err: error }, 'database lost; stopping');
+      void service.close().finally(() => exitWithError(error.message, logger));
+    },
+  });
+  process.on('SIGHUP', () => service.checkDatabasePath());
   const metrics = config.metricsPort === undefined ? undefined : await serveMetrics(config.metricsPort, config.host, () => service.metrics!.registry.metrics());
   console.log(`Korvella lookup service listening on ${service.url}`);
   if (metrics !== undefined) console.log(`Metrics at ${metrics.url}`);
@@ -71,6 +78,13 @@ export function localUpstream({ upstream, language }: ServeConfig): ProductSourc
     if (error instanceof RangeError) throw new StartupError(error.message, { cause: error });
     throw error;
   }
+}
+
+/** Ends the process with the command line's one-line error, after the log's last lines. */
+export function exitWithError(message: string, logger: Logger): void {
+  logger.flush();
+  process.stderr.write(`Error: ${message}\n`);
+  setImmediate(() => process.exit(1));
 }
 
 /**

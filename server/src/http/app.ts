@@ -4,7 +4,7 @@ import type { ImageFiles } from '../images';
 import type { ProductSource } from '../lookup/productLookup';
 import type { LookupOutcome } from '../observe/metrics';
 import type { ProductDatabase } from '../store/db';
-import { createProductStore } from '../store/productStore';
+import { createProductStore, type ProductStore } from '../store/productStore';
 import { addHealthRoutes, type Readiness } from './health';
 import { incomingOf } from './outcomes';
 import { createProductAnswers, INVALID_BARCODE, toResponse, type ProductAnswers } from './productAnswers';
@@ -36,12 +36,12 @@ export interface AppOptions {
 }
 
 /**
- * The lookup service's HTTP interface. Handlers build their responses directly
+ * The lookup service's HTTP interface, answering from a database or a store over one. Handlers build their responses directly
  * (no middleware); a product the database holds is answered without waiting.
  */
-export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
+export function createApp(source: ProductDatabase | ProductStore, options: AppOptions = {}): Hono {
   const images: ImageFiles = options.images ?? new Map();
-  const answers = options.answers ?? createProductAnswers(createProductStore(db), options);
+  const answers = options.answers ?? createProductAnswers('find' in source ? source : createProductStore(source), options);
   const onLookup = options.onLookup ?? (() => undefined);
   const app = new Hono();
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { OffProduct } from '../openFoodFacts/offProduct';
+import { emptyWriteAheadLog } from '../store/writeAheadLog';
 
 /** Rows per transaction: large enough to write fast, small enough that a stop loses little. */
 export const BATCH_SIZE = 2000;
@@ -10,7 +11,7 @@ export interface ProductWriter {
   flush(): void;
 }
 
-/** Writes imported products in batched transactions; re-importing a barcode replaces its product. */
+/** Writes imported products in batched transactions, each followed by an empty log; re-importing a barcode replaces its product. */
 export function createProductWriter(db: Database.Database, batchSize = BATCH_SIZE): ProductWriter {
   const upsert = db.prepare(
     `INSERT INTO products (code, product, fetched_at) VALUES (?, ?, NULL)
@@ -28,6 +29,7 @@ export function createProductWriter(db: Database.Database, batchSize = BATCH_SIZ
     if (pending.length === 0) return;
     commit(pending);
     pending.length = 0;
+    emptyWriteAheadLog(db);
   };
   return {
     add(code, product) {

@@ -7,6 +7,7 @@ import { StartupError } from '../startupError';
 import { checkDatabase, readFailure } from './checkDatabase';
 import { createDatabaseFile, type Seed } from './createFile';
 import { reasonOf } from './fileErrors';
+import { publishedAt } from './meta';
 import { createSchema, isEmptyDatabase } from './schema';
 
 export type ProductDatabase = Database.Database;
@@ -14,6 +15,8 @@ export type ProductDatabase = Database.Database;
 export interface DatabaseOptions {
   /** Open without writing, for copies of a database made elsewhere; the file must exist. */
   readOnly?: boolean;
+  /** The service stores what an upstream fetches: a published file, never written, is refused. */
+  upstream?: boolean;
 }
 
 /** How long a write waits for another process's write to the same file (an import, a fetch). */
@@ -24,12 +27,56 @@ const BUSY_TIMEOUT_MS = DEFAULTS.busyTimeoutMs;
  * or is empty. `dbPath` ':memory:' gives a fresh database for this process only.
  */
 export function openProductDatabase(dbPath: string, samplePath: string, options: DatabaseOptions = {}): ProductDatabase {
-  return openDatabase(dbPath, { seed: sampleSeed(samplePath), readOnly: options.readOnly });
+  const published = openIfPublished(dbPath);
+  if (published !== undefined && options.upstream === true) {
+    published.close();
+    throw new StartupError(`database ${dbPath} is a published copy, which is never written; --upstream needs the writer's own database`);
+  }
+  return published ?? openDatabase(dbPath, { seed: sampleSeed(samplePath), readOnly: options.readOnly });
 }
 
 /** Opens the database an import writes into, creating an empty one when there is none. */
 export function openImportDatabase(dbPath: string): ProductDatabase {
+  const published = openIfPublished(dbPath);
+  if (published !== undefined) {
+    published.close();
+    throw new StartupError(`database ${dbPath} is a published copy, which is never written; import into the writer's database and publish that again`);
+  }
   return openDatabase(dbPath, {});
+}
+
+/**
+ * A file made by `publish` (see ./publish.ts), opened read-only and checked; undefined for any
+ * other file, which is opened the usual way. It is in rollback-journal mode and only read, so it
+ * serves from a read-only directory, as a user who may not write there, with no `-shm` or `-wal`.
+ */
+export function openIfPublished(dbPath: string): ProductDatabase | undefined {
+  if (dbPath === ':memory:' || !existsSync(dbPath) || statSync(dbPath).size === 0) return undefined;
+  let db: ProductDatabase;
+  try {
+    db = new Database(dbPath, { readonly: true, fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
+  } catch {
+    return undefined; // the usual opening reports why
+  }
+  try {
+    if (!isPublished(db)) {
+      db.close();
+      return undefined;
+    }
+    checkDatabase(db, dbPath);
+    return db;
+  } catch (error) {
+    db.close();
+    throw readFailure(error, dbPath);
+  }
+}
+
+export function isPublished(db: ProductDatabase): boolean {
+  try {
+    return publishedAt(db) !== undefined;
+  } catch {
+    return false; // not readable as our database: the checks that follow say why
+  }
 }
 
 function openDatabase(dbPath: string, { seed, readOnly = false }: { seed?: Seed; readOnly?: boolean }): ProductDatabase {

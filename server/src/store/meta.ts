@@ -7,18 +7,41 @@ import type Database from 'better-sqlite3';
 const META_TABLE = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID`;
 
 const BUILT_AT = 'built_at';
+/** Present in a file made by `publish`: a read-only copy for serving, never written again. */
+const PUBLISHED_AT = 'published_at';
 
 /** Records that the file's products were (re)built now; call it in the transaction or right after the import. */
 export function recordBuild(db: Database.Database, at: number = Date.now()): void {
-  db.exec(META_TABLE);
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(BUILT_AT, String(at));
+  setMeta(db, BUILT_AT, at);
+}
+
+/** Marks the file as published now: its build time becomes the publish time. */
+export function recordPublished(db: Database.Database, at: number = Date.now()): void {
+  db.transaction(() => {
+    setMeta(db, BUILT_AT, at);
+    setMeta(db, PUBLISHED_AT, at);
+  })();
 }
 
 /** When the file's products were last imported or published (ms since the epoch), if it says. */
 export function builtAt(db: Database.Database): number | undefined {
+  return timeOf(db, BUILT_AT);
+}
+
+/** When the file was published (ms since the epoch); undefined for a file that was not. */
+export function publishedAt(db: Database.Database): number | undefined {
+  return timeOf(db, PUBLISHED_AT);
+}
+
+function setMeta(db: Database.Database, key: string, at: number): void {
+  db.exec(META_TABLE);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, String(at));
+}
+
+function timeOf(db: Database.Database, key: string): number | undefined {
   const hasTable = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined;
   if (!hasTable) return undefined;
-  const row = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(BUILT_AT);
+  const row = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(key);
   const at = Number(row?.value);
   return Number.isFinite(at) && row !== undefined ? at : undefined;
 }

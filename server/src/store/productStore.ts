@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { OffProduct } from '../openFoodFacts/offProduct';
+import { emptyWriteAheadLog } from './writeAheadLog';
 
 export interface StoredProduct {
   code: string;
@@ -56,15 +57,23 @@ function writeStatements(db: Database.Database) {
        ON CONFLICT (code) DO UPDATE SET checked_at = excluded.checked_at`,
   );
   const forgetFetched = db.prepare('DELETE FROM products WHERE code = ? AND fetched_at IS NOT NULL');
+  const save = db.transaction((code: string, json: string, fetchedAt: number | null) => {
+    upsert.run(code, json, fetchedAt);
+    forgetMissing.run(code);
+  });
+  const markMissing = db.transaction((code: string, at: number) => {
+    rememberMissing.run(code, at);
+    forgetFetched.run(code);
+  });
   return {
-    save: db.transaction((code: string, json: string, fetchedAt: number | null) => {
-      upsert.run(code, json, fetchedAt);
-      forgetMissing.run(code);
-    }),
-    markMissing: db.transaction((code: string, at: number) => {
-      rememberMissing.run(code, at);
-      forgetFetched.run(code);
-    }),
+    save(code: string, json: string, fetchedAt: number | null) {
+      save(code, json, fetchedAt);
+      emptyWriteAheadLog(db);
+    },
+    markMissing(code: string, at: number) {
+      markMissing(code, at);
+      emptyWriteAheadLog(db);
+    },
   };
 }
 

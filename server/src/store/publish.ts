@@ -1,0 +1,90 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { closeSync, existsSync, fsyncSync, openSync, realpathSync, renameSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { DEFAULTS } from '../config';
+import { StartupError } from '../startupError';
+import { checkDatabase, fullCheck, readFailure } from './checkDatabase';
+import { reasonOf } from './fileErrors';
+import { countProducts, recordPublished } from './meta';
+
+export interface Publication {
+  products: number;
+  bytes: number;
+  /** ms since the epoch, also kept in the file. */
+  publishedAt: number;
+}
+
+/**
+ * Writes a published copy of the database at `livePath` to `outPath`: a compact snapshot
+ * (`VACUUM INTO`, consistent even while a service or an import writes to the live file) in
+ * rollback-journal mode, marked as published with the time, fully checked, synced to disk and
+ * then renamed over `outPath`, so that whoever opens `outPath` finds the old file or the whole
+ * new one. A read-only service on `outPath` switches to it by itself.
+ */
+export function publishDatabase(livePath: string, outPath: string, now: () => number = Date.now): Publication {
+  if (!existsSync(livePath)) throw new StartupError(`database ${livePath} does not exist`);
+  if (existsSync(outPath) && realpathSync(outPath) === realpathSync(livePath)) {
+    throw new StartupError(`--out must name another file than --db (${livePath})`);
+  }
+  const live = openLive(livePath);
+  const tempPath = path.join(path.dirname(outPath), `.${path.basename(outPath)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    try {
+      live.prepare('VACUUM INTO ?').run(tempPath);
+    } catch (error) {
+      throw new StartupError(`cannot write ${outPath}: ${reasonOf(error)}`, { cause: error });
+    } finally {
+      live.close();
+    }
+    const copy = new Database(tempPath, { fileMustExist: true });
+    let publication: Publication;
+    try {
+      copy.pragma('journal_mode = DELETE');
+      const publishedAt = now();
+      recordPublished(copy, publishedAt);
+      fullCheck(copy, outPath);
+      publication = { products: countProducts(copy), bytes: 0, publishedAt };
+    } finally {
+      copy.close();
+    }
+    syncFile(tempPath);
+    publication.bytes = statSync(tempPath).size;
+    try {
+      renameSync(tempPath, outPath);
+    } catch (error) {
+      throw new StartupError(`cannot write ${outPath}: ${reasonOf(error)}`, { cause: error });
+    }
+    syncFile(path.dirname(outPath));
+    return publication;
+  } finally {
+    for (const suffix of ['', '-journal']) rmSync(tempPath + suffix, { force: true });
+  }
+}
+
+/** The live file, read-only: a publish never changes it. */
+function openLive(livePath: string): Database.Database {
+  let db: Database.Database;
+  try {
+    db = new Database(livePath, { readonly: true, fileMustExist: true, timeout: DEFAULTS.busyTimeoutMs });
+  } catch (error) {
+    throw new StartupError(`cannot open database ${livePath}: ${reasonOf(error)}`, { cause: error });
+  }
+  try {
+    checkDatabase(db, livePath);
+    return db;
+  } catch (error) {
+    db.close();
+    throw readFailure(error, livePath);
+  }
+}
+
+/** VACUUM INTO does not sync what it writes; a rename must not reach the disk before the data. */
+function syncFile(file: string): void {
+  const fd = openSync(file, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
