@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { OffProduct } from '../src/openFoodFacts/offProduct';
-import { keepMembersRead } from '../src/openFoodFacts/offProduct';
+import { storedForm } from '../src/openFoodFacts/offProduct';
 import { toRecord, type ConversionOptions } from '../src/openFoodFacts/toRecord';
 
 const OPTIONS: ConversionOptions = { languages: ['de', 'en'], publicUrl: 'https://api.example' };
+function keptProduct(product: OffProduct, languages?: readonly string[]): OffProduct {
+  const kept = storedForm(product, languages);
+  assert.equal(kept.kind, 'kept');
+  return kept.kind === 'kept' ? kept.product : {};
+}
 const convert = (product: OffProduct, options: Partial<ConversionOptions> = {}) =>
   toRecord('4000000000013', product, { ...OPTIONS, ...options });
 
@@ -100,15 +105,55 @@ describe('ingredients', () => {
     });
   }
 
-  it('takes a verdict of the compound itself over its parts, and a part of a part counts', () => {
-    const ingredients = [
-      { text: 'Schokolade', vegan: 'maybe', ingredients: [{ text: 'Milchpulver', vegan: 'no' }] },
-      { text: 'Füllung', ingredients: [{ text: 'Creme', ingredients: [{ text: 'Sahne', vegan: 'no' }] }] },
-    ];
-    assert.deepEqual(
-      convert({ ingredients }).ingredients.map((item) => [item.name, item.vegan]),
-      [['Schokolade', 'maybe'], ['Milchpulver', 'no'], ['Füllung', 'no'], ['Creme', 'no'], ['Sahne', 'no']],
-    );
+  // Rows as Open Food Facts' parser gives them on real products, and the verdict each row must show.
+  const rows: [string, Record<string, unknown>[], [string, string][]][] = [
+    [
+      'a compound with its own "maybe" over a "no" part',
+      [{ text: 'Proteinmischung', vegan: 'maybe', ingredients: [{ text: 'Molkenprotein', vegan: 'no' }, { text: 'Sojaprotein', vegan: 'yes' }] }],
+      [['Proteinmischung', 'no'], ['Molkenprotein', 'no'], ['Sojaprotein', 'yes']],
+    ],
+    [
+      'a compound with its own "yes" over a "no" part',
+      [{ text: 'cocoa solids', vegan: 'yes', ingredients: [{ text: 'milk chocolate', vegan: 'no' }] }],
+      [['cocoa solids', 'no'], ['milk chocolate', 'no']],
+    ],
+    [
+      'a "no" two levels down',
+      [{ text: 'Füllung', vegan: 'yes', ingredients: [{ text: 'Creme', ingredients: [{ text: 'Sahne', vegan: 'no' }] }] }],
+      [['Füllung', 'no'], ['Creme', 'no'], ['Sahne', 'no']],
+    ],
+    [
+      'a compound\'s own verdict over parts without a "no"',
+      [{ text: 'Schokolade', vegan: 'maybe', ingredients: [{ text: 'Kakaomasse', vegan: 'yes' }] }],
+      [['Schokolade', 'maybe'], ['Kakaomasse', 'yes']],
+    ],
+    [
+      'a "no" beneath a part without text',
+      [{ text: 'Würze', vegan: 'yes', ingredients: [{ ingredients: [{ text: 'Fischsoße', vegan: 'no' }] }] }],
+      [['Würze', 'no'], ['Fischsoße', 'no']],
+    ],
+  ];
+  for (const [what, ingredients, expected] of rows) {
+    it(`shows "no" on every row above a "no" part, and otherwise as before: ${what}`, () => {
+      assert.deepEqual(convert({ ingredients }).ingredients.map((item) => [item.name, item.vegan]), expected);
+    });
+  }
+
+  const names: [string, string][] = [
+    ['acide citrique _', 'acide citrique'],
+    ['_lait_ écrémé en poudre', 'lait écrémé en poudre'],
+    ['Weizen_mehl_', 'Weizenmehl'],
+    ['_ _noisettes_  ', 'noisettes'],
+    ['sucre\n  de  canne', 'sucre de canne'],
+  ];
+  for (const [text, name] of names) {
+    it(`names the ingredient ${JSON.stringify(text)} "${name}": no underscore, spaces closed up`, () => {
+      assert.equal(convert({ ingredients: [{ text }] }).ingredients[0].name, name);
+    });
+  }
+
+  it('leaves out an ingredient whose text is only marks', () => {
+    assert.deepEqual(convert({ ingredients: [{ text: ' _ ' }, { text: 'Salz' }] }).ingredients.map((item) => item.name), ['Salz']);
   });
 
   it('gives "unknown" for a missing or unlisted verdict and leaves out what is not an ingredient', () => {
@@ -177,11 +222,11 @@ describe('record', () => {
       selected_images: { front: { display: { de: 'https://images.example/de.jpg' }, thumb: { de: 'https://images.example/t.jpg' } } },
       ingredients: [{ id: 'en:apple', text: 'Äpfel', vegan: 'yes', percent_estimate: 100, ingredients: [{ text: 'Boskoop', vegetarian: 'yes' }] }],
     };
-    const kept = keepMembersRead(product);
+    const kept = keptProduct(product);
     assert.deepEqual(convert(kept), convert(product));
     assert.equal('nutriments' in kept, false);
     assert.deepEqual(kept.selected_images, { front: { display: { de: 'https://images.example/de.jpg' } } });
-    assert.deepEqual(keepMembersRead({ lang: 'fr', product_name_fr: 'a', product_name_de: 'b', product_name_it: 'c' }, ['de']), {
+    assert.deepEqual(keptProduct({ lang: 'fr', product_name_fr: 'a', product_name_de: 'b', product_name_it: 'c' }, ['de']), {
       lang: 'fr',
       product_name_fr: 'a',
       product_name_de: 'b',

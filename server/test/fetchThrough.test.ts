@@ -38,10 +38,13 @@ beforeEach(() => {
   answerWith = found('Erdbeerkonfitüre');
 });
 
+/** The barcode a request to the fake asks for. */
+const askedCode = (req: IncomingMessage) => /\/product\/(\d+)\.json/.exec(req.url ?? '')?.[1] ?? '';
+
 function found(name: string): Handler {
-  return (_req, res) => {
+  return (req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ status: 1, product: { code: '3000000000019', product_name: name, brands: 'Obsthof', nutriments: { sugars: 55 } } }));
+    res.end(JSON.stringify({ status: 1, product: { code: askedCode(req), product_name: name, brands: 'Obsthof', nutriments: { sugars: 55 } } }));
   };
 }
 const status = (code: number, body = '{}'): Handler => (_req, res) => {

@@ -26,7 +26,10 @@ after(() => {
 });
 beforeEach(() => {
   received = [];
-  handler = answerJson(200, { code: '4000000000013', status: 1, product: { code: '4000000000013', product_name: 'Jam' } });
+  handler = (req, res) => {
+    const code = /\/product\/(\d+)\.json/.exec(req.url ?? '')?.[1];
+    answerJson(200, { code, status: 1, product: { code, product_name: 'Jam' } })(req, res);
+  };
 });
 
 function answerJson(status: number, body: unknown, headers: Record<string, string> = {}): Handler {
