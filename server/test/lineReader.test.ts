@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { type InputLine, splitLines } from '../src/import/lineReader';
+import { costlyShape } from '../src/import/lineShape';
 
 async function linesOf(chunks: (string | Buffer)[], maxLineBytes: number): Promise<InputLine[]> {
   async function* stream() {
@@ -37,5 +38,26 @@ describe('splitting an export into lines', () => {
   ];
   for (const [what, chunks, expected] of cases) {
     it(`reads ${what}`, async () => assert.deepEqual(await linesOf(chunks, 16), expected));
+  }
+});
+
+describe('the shape of a long line, checked before it is parsed', () => {
+  const MB = 1024 * 1024;
+  /** A product line padded with a string to `chars` characters, holding `x` as its member x. */
+  const padded = (x: string, chars = MB) => {
+    const line = `{"code": "4000000000013", "x": ${x}, "pad": ""}`;
+    return `${line.slice(0, -2)}${'p'.repeat(Math.max(0, chars - line.length))}"}`;
+  };
+  const cases: [string, string, string | undefined][] = [
+    ['a short line, however deep', `{"x": ${'['.repeat(1000)}${']'.repeat(1000)}}`, undefined],
+    ['a long line of plain text', padded('"text"'), undefined],
+    ['a long line nested 64 levels', padded(`${'['.repeat(63)}${']'.repeat(63)}`), undefined],
+    ['a long line nested 65 levels', padded(`${'['.repeat(64)}${']'.repeat(64)}`), 'nested deeper than 64 levels'],
+    ['a long line of 500 000 values', padded(`[${'0,'.repeat(499_996)}0]`), undefined],
+    ['a long line of more than 500 000 values', padded(`[${'{},'.repeat(250_000)}{}]`), 'more than 500000 values'],
+    ['brackets, commas and escaped quotes inside strings', padded(`"${'[{,\\"'.repeat(300_000)}"`, 2 * MB), undefined],
+  ];
+  for (const [what, line, reason] of cases) {
+    it(`${reason === undefined ? 'passes' : 'refuses'} ${what}`, () => assert.equal(costlyShape(line), reason));
   }
 });

@@ -1,5 +1,6 @@
 import { isBarcodeText, storedBarcode } from '../barcode';
 import { isObject, type OffProduct, storedForm } from '../openFoodFacts/offProduct';
+import { costlyShape } from './lineShape';
 
 export type LineOutcome =
   | { kind: 'product'; code: string; product: OffProduct }
@@ -12,6 +13,8 @@ export type LineOutcome =
  */
 export function readProductLine(line: string, languages?: readonly string[]): LineOutcome {
   if (line.trim() === '') return { kind: 'blank' };
+  const costly = costlyShape(line);
+  if (costly !== undefined) return { kind: 'skipped', reason: costly };
   let value: unknown;
   try {
     value = JSON.parse(line);
