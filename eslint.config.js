@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'e2e/.out/*', 'bench/results.json', 'expo-env.d.ts'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'server/dist/*', 'e2e/.out/*', 'bench/results.json', 'expo-env.d.ts'],
   },
 ]);

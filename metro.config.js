@@ -1,4 +1,5 @@
 // Metro settings of the app: Expo's defaults, plus tree shaking for the web export.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** The platforms named on the command line (`-p web`, `--platform=web`, ...). */
@@ -26,6 +27,14 @@ if (webExport && process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
 }
 
 const config = getDefaultConfig(__dirname);
+
+// The lookup service is a workspace package of its own (with its database files and build):
+// the app never bundles it, so Metro neither crawls nor watches it.
+const serverDir = path.join(__dirname, 'server');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${serverDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/.*)?$`),
+];
 
 // A second compression pass: a little smaller output for the same code.
 config.transformer.minifierConfig = {

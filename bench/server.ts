@@ -7,11 +7,11 @@ import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createApp } from '../server/src/app';
-import { openProductDatabase } from '../server/src/db';
+import { createApp } from '../server/src/http/app';
+import { openProductDatabase } from '../server/src/store/db';
 import { startLookupService } from '../server/src/index';
-import { DEFAULT_DATA_PATH } from '../server/src/paths';
-import { readSampleBarcodes } from '../server/src/sampleData';
+import { DEFAULT_DATA_PATH } from '../server/src/config';
+import { readSampleBarcodes } from '../server/src/store/sampleData';
 import { importedDatabase, popularBarcodes, sampleBarcodes } from './import/database';
 import { spreadRequests } from './load/spreadRequests';
 

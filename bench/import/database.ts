@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openProductDatabase } from '../../server/src/db';
-import { DEFAULT_DATA_PATH } from '../../server/src/paths';
+import { openProductDatabase } from '../../server/src/store/db';
+import { DEFAULT_DATA_PATH } from '../../server/src/config';
 import { barcodeFor } from './barcode';
 import { SEED, writeExportFile } from './exportFile';
 import { createRandom } from './random';

@@ -1,15 +1,21 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { createApp } from './app';
-import { openProductDatabase } from './db';
-import { createHttpServer } from './httpServer';
+import { createApp } from './http/app';
+import type { ServiceState } from './http/health';
+import { observeRequests } from './http/requestLog';
+import { openProductDatabase } from './store/db';
+import { createHttpServer } from './http/httpServer';
 import { loadImages } from './images';
-import type { ProductSource } from './lookup/productLookup';
-import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from './paths';
+import type { Logger } from './observe/logger';
+import { createMetrics, type ServiceMetrics } from './observe/metrics';
+import type { ProductSource } from './productSource';
+import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR, DEFAULTS } from './config';
 import { StartupError } from './startupError';
+import { databaseFacts } from './store/facts';
 
-export { createApp } from './app';
-export { openProductDatabase } from './db';
+export { createApp } from './http/app';
+export { openProductDatabase } from './store/db';
+export type { ProductSource, UpstreamAnswer } from './productSource';
 export { StartupError } from './startupError';
 
 export interface LookupServiceOptions {
@@ -32,18 +38,40 @@ export interface LookupServiceOptions {
   upstream?: ProductSource;
   /** Age after which a fetched product is fetched again; default 7 days. */
   maxAgeMs?: number;
+  /** The `s-maxage` of product answers; default an hour. */
+  sharedMaxAgeSeconds?: number;
+  /** The access log and error log; none by default. */
+  logger?: Logger;
+  /** Collects Prometheus metrics into this service's registry (`metrics.registry`). */
+  metrics?: boolean;
 }
 
 export interface LookupService {
   /** Base URL for the app's `apiURL`, without a trailing slash, e.g. "http://127.0.0.1:8787". */
   url: string;
+  metrics?: ServiceMetrics;
+  /**
+   * Stops gracefully: /readyz answers 503 at once; for `graceMs` connections are still accepted
+   * and requests answered; then the listener closes, lookups still waiting for the upstream are
+   * answered 503, requests in flight get a moment more, and the database is closed.
+   */
+  drain(graceMs: number): Promise<void>;
+  /** Stops at once: open connections are cut and the database closed. */
   close(): Promise<void>;
 }
 
+/** After the grace period, how long answers already being written get before their connections are cut. */
+const FINISH_MS = 1000;
+
 export async function startLookupService(options: LookupServiceOptions = {}): Promise<LookupService> {
-  const { port = 0, host = '127.0.0.1', dbPath = ':memory:' } = options;
+  const { port = 0, host = DEFAULTS.host, dbPath = ':memory:', logger } = options;
   const db = openProductDatabase(dbPath, options.dataPath ?? DEFAULT_DATA_PATH, { readOnly: options.readOnly });
   let url = '';
+  let state: ServiceState = 'starting';
+  let stop: () => void = () => undefined;
+  const stopping = new Promise<void>((resolve) => (stop = resolve));
+  const facts = databaseFacts(db);
+  const metrics = options.metrics === true ? createMetrics(facts) : undefined;
   const publicUrl = options.publicUrl === undefined ? undefined : withoutTrailingSlash(options.publicUrl);
   const app = createApp(db, {
     images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
@@ -51,8 +79,20 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     language: options.language,
     upstream: options.upstream,
     maxAgeMs: options.maxAgeMs,
+    sharedMaxAgeSeconds: options.sharedMaxAgeSeconds,
+    readiness: {
+      state: () => state,
+      database: () => ({ products: facts.countNow(), builtAt: facts.builtAt(), readOnly: db.readonly }),
+      upstream: options.upstream !== undefined,
+    },
+    onLookup: metrics?.lookup,
+    stopping,
+    onError: logger === undefined ? undefined : (err) => logger.error({ err }, 'request failed'),
   });
-  const server = createHttpServer(app);
+  const server = createHttpServer(app, {
+    onRequest: observeRequests(logger, metrics),
+    closingConnections: () => state === 'draining',
+  });
   try {
     await listen(server, port, host);
   } catch (error) {
@@ -61,18 +101,41 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
   }
   const { port: boundPort } = server.address() as AddressInfo;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
+  state = 'ready';
+
   let closing: Promise<void> | undefined;
-  return {
-    url,
-    close: () =>
-      (closing ??= new Promise<void>((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      })),
-  };
+  const closeNow = () =>
+    (closing ??= new Promise<void>((resolve) => {
+      state = 'draining';
+      stop();
+      server.close(() => {
+        db.close();
+        resolve();
+      });
+      server.closeAllConnections();
+    }));
+  let draining: Promise<void> | undefined;
+  const drain = (graceMs: number) =>
+    (draining ??= (async () => {
+      state = 'draining';
+      await sleep(graceMs);
+      server.close();
+      server.closeIdleConnections();
+      stop();
+      // Let the answers just released by `stop` and any others being written go out.
+      const deadline = Date.now() + FINISH_MS;
+      while ((await openConnections(server)) > 0 && Date.now() < deadline) await sleep(20);
+      await closeNow();
+    })());
+  return { url, metrics, drain, close: closeNow };
+}
+
+function openConnections(server: Server): Promise<number> {
+  return new Promise((resolve) => server.getConnections((_error, count) => resolve(count ?? 0)));
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function withoutTrailingSlash(url: string): string {

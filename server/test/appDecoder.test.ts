@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { findUnshowableEntry } from '../../src/providers/recordShape';
 import { ResultResponse } from '../../src/providers/resultResponse';
-import { readSampleBarcodes } from '../src/sampleData';
+import { readSampleBarcodes } from '../src/store/sampleData';
 import { startLookupService, type LookupService } from '../src/index';
 import type { ProductSource } from '../src/lookup/productLookup';
-import { DEFAULT_DATA_PATH } from '../src/paths';
+import { DEFAULT_DATA_PATH } from '../src/config';
 
 // Products as real data has them: sparse, odd or contradictory. The service fetches them
 // through an upstream that answers from this table.

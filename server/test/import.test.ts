@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
-import { openImportDatabase } from '../src/db';
+import { openImportDatabase } from '../src/store/db';
 import { importLines } from '../src/import/importLines';
 import { openInput } from '../src/import/input';
 import { createProductWriter } from '../src/import/productWriter';

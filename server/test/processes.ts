@@ -2,8 +2,15 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-export const SERVER_CLI = path.join(__dirname, '..', 'src', 'cli.ts');
-export const IMPORT_CLI = path.join(__dirname, '..', 'src', 'import', 'cli.ts');
+/** The package's command line, run from its sources. */
+export const BIN = path.join(__dirname, '..', 'src', 'bin.ts');
+export const SERVER_CLI: readonly string[] = [BIN, 'serve'];
+export const IMPORT_CLI: readonly string[] = [BIN, 'import'];
+
+/** One process that stops at once, unless a test asks for workers or a drain. */
+export function testEnv(extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  return { KORVELLA_WORKERS: '1', KORVELLA_DRAIN_SECONDS: '0', ...process.env, ...extra };
+}
 
 export interface Run {
   code: number | null;
@@ -13,8 +20,8 @@ export interface Run {
 }
 
 /** Starts a command line in one Node process (a signal reaches it, not a wrapper); `ended` settles when it exits. */
-export function spawnCli(cli: string, args: string[], input?: string | Buffer): { child: ChildProcess; ended: Promise<Run> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', cli, ...args], { stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
+export function spawnCli(cli: readonly string[], args: string[], input?: string | Buffer): { child: ChildProcess; ended: Promise<Run> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...cli, ...args], { env: testEnv(), stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk) => (stdout += chunk));
@@ -27,7 +34,7 @@ export function spawnCli(cli: string, args: string[], input?: string | Buffer): 
   return { child, ended };
 }
 
-export function runCli(cli: string, args: string[], input?: string | Buffer): Promise<Run> {
+export function runCli(cli: readonly string[], args: string[], input?: string | Buffer): Promise<Run> {
   return spawnCli(cli, args, input).ended;
 }
 

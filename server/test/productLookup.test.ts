@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it, mock } from 'node:test';
-import { openProductDatabase } from '../src/db';
+import { openProductDatabase } from '../src/store/db';
 import { createProductLookup, MISSING_FOR_MS, type ProductSource, type UpstreamAnswer } from '../src/lookup/productLookup';
-import { DEFAULT_DATA_PATH } from '../src/paths';
+import { DEFAULT_DATA_PATH } from '../src/config';
 import { createProductStore } from '../src/store/productStore';
 
 /** A lookup on a fresh database with a clock the test moves and an upstream that answers from a list. */

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { hasValidCheckDigit } from '../src/barcode';
 import { readProductLine } from '../src/import/productLine';
 import { toRecord } from '../src/openFoodFacts/toRecord';
-import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from '../src/paths';
+import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR } from '../src/config';
 
 const PRODUCT_VERDICTS = [
   'en:vegan', 'en:non-vegan', 'en:maybe-vegan', 'en:vegan-status-unknown',

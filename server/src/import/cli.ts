@@ -1,33 +1,33 @@
 import path from 'node:path';
-import { parseArgs } from 'node:util';
-import { openImportDatabase } from '../db';
+import { readSettings, usageText, type Environment, type Setting } from '../commands/settings';
+import { DEFAULT_DB_PATH } from '../config';
 import { isLanguageCode } from '../lookup/languages';
-import { DEFAULT_DB_PATH } from '../paths';
-import { oneLine, StartupError } from '../startupError';
+import { openImportDatabase } from '../store/db';
+import { StartupError } from '../startupError';
 import { fullCheck } from '../store/checkDatabase';
+import { recordBuild } from '../store/meta';
 import { importLines, type ImportCounts } from './importLines';
 import { openInput } from './input';
 import { createProductWriter } from './productWriter';
 import { createProgress } from './progress';
 
-const USAGE = 'usage: npm run import -- FILE|- [--db FILE] [--lang xx[,yy]]';
+const SETTINGS: readonly Setting[] = [
+  { flag: 'db', env: 'KORVELLA_DB', value: 'FILE', help: 'SQLite product database to import into, made if absent', default: DEFAULT_DB_PATH },
+  { flag: 'lang', env: 'KORVELLA_IMPORT_LANG', value: 'xx[,yy]', help: 'keep only names in these languages', shownDefault: 'all' },
+];
+const USAGE = usageText('korvella-server import FILE|- [flags]   (FILE: Open Food Facts JSONL export, .gz too; - for standard input)', SETTINGS);
 /** Lines between two progress updates; the bar redraws at its own pace anyway. */
 const UPDATE_EVERY = 1000;
 
-async function main(): Promise<void> {
-  const { values, positionals } = parseArgs({
-    allowPositionals: true,
-    options: {
-      db: { type: 'string', default: DEFAULT_DB_PATH },
-      lang: { type: 'string' },
-      help: { type: 'boolean', short: 'h', default: false },
-    },
-  });
-  if (values.help) {
+/** `korvella-server import`: an Open Food Facts export into the database, with a progress bar on stderr. */
+export async function importCommand(args: string[], env: Environment = process.env): Promise<void> {
+  const { values: settings, positionals, help } = readSettings(SETTINGS, args, env);
+  if (help) {
     console.log(USAGE);
     return;
   }
-  if (positionals.length !== 1) throw new StartupError(`give one export file (or - for standard input); ${USAGE}`);
+  const values = { db: settings.db as string, lang: settings.lang as string | undefined };
+  if (positionals.length !== 1) throw new StartupError(`give one export file (or - for standard input); ${USAGE.split('\n')[0]}`);
   const languages = values.lang?.split(',');
   if (languages?.some((lang) => !isLanguageCode(lang))) {
     throw new StartupError(`--lang must be language codes like "de" or "de,fr", not "${values.lang}"`);
@@ -62,6 +62,7 @@ async function main(): Promise<void> {
   if (counts.skipped > counts.skipReports.length) {
     console.log(`… and ${counts.skipped - counts.skipReports.length} more skipped lines`);
   }
+  recordBuild(db);
   fullCheck(db, dbPath);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
@@ -75,8 +76,3 @@ async function main(): Promise<void> {
       `in ${seconds.toFixed(1)} s, ${Math.round(counts.read / Math.max(seconds, 0.001))} products/s`,
   );
 }
-
-main().catch((error: unknown) => {
-  process.stderr.write(`Error: ${oneLine(error instanceof Error ? error.message : String(error))}\n`);
-  process.exit(1);
-});

@@ -1,22 +1,19 @@
 import { storedBarcode } from '../barcode';
+import { DEFAULTS } from '../config';
 import { storedForm } from '../openFoodFacts/offProduct';
+import type { ProductSource, UpstreamAnswer } from '../productSource';
 import { reasonOf } from '../store/fileErrors';
 import type { ProductStore, StoredProduct } from '../store/productStore';
 
-/** What an Open Food Facts-compatible upstream answered for one barcode. */
-export type UpstreamAnswer =
-  | { kind: 'found'; product: Record<string, unknown> }
-  | { kind: 'missing' }
-  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+export type { ProductSource, UpstreamAnswer } from '../productSource';
 
-export interface ProductSource {
-  fetchProduct(code: string): Promise<UpstreamAnswer>;
-}
+/** Where a found product came from: this process's memory, the database file, or the upstream just now. */
+export type FoundIn = 'memory' | 'database' | 'upstream';
 
 export type LookupResult =
-  | { kind: 'found'; stored: StoredProduct }
+  | { kind: 'found'; stored: StoredProduct; from: FoundIn }
   | { kind: 'missing' }
-  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+  | Extract<UpstreamAnswer, { kind: 'unavailable' }>;
 
 export interface LookupOptions {
   upstream?: ProductSource;
@@ -26,12 +23,12 @@ export interface LookupOptions {
 }
 
 /** How long a shopper is asked to wait after an answer the service refused. */
-const DEFAULT_RETRY_AFTER_SECONDS = 30;
-export const DEFAULT_MAX_AGE_MS = 7 * 24 * 3600_000;
+const DEFAULT_RETRY_AFTER_SECONDS = DEFAULTS.retryAfterSeconds;
+export const DEFAULT_MAX_AGE_MS = DEFAULTS.maxAgeMs;
 /** How long an upstream's "not found" is believed before the barcode is asked for again. */
-export const MISSING_FOR_MS = 24 * 3600_000;
+export const MISSING_FOR_MS = DEFAULTS.missingForMs;
 /** Products kept parsed in memory, the most recently asked for; the rest are read from the database again. */
-const CACHED_PRODUCTS = 5000;
+const CACHED_PRODUCTS = DEFAULTS.cachedProducts;
 
 function unavailable502(reason: string): LookupResult {
   return { kind: 'unavailable', status: 502, retryAfterSeconds: DEFAULT_RETRY_AFTER_SECONDS, reason };
@@ -54,6 +51,7 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
   const cache = new Map<string, StoredProduct>();
   let seenVersion = store.dataVersion();
 
+  let foundIn: FoundIn = 'memory';
   const stored = (code: string): StoredProduct | undefined => {
     const version = store.dataVersion();
     if (version !== seenVersion) {
@@ -62,7 +60,9 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
       seenVersion = version;
     }
     let product = cache.get(code);
+    foundIn = 'memory';
     if (product === undefined) {
+      foundIn = 'database';
       product = store.find(code);
       if (product === undefined) return undefined;
       if (cache.size >= CACHED_PRODUCTS) cache.delete(cache.keys().next().value!);
@@ -83,18 +83,18 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
       case 'found': {
         const kept = storedForm(answer.product);
         if (kept.kind === 'refused') {
-          return known !== undefined ? { kind: 'found', stored: known } : unavailable502(`upstream product refused: ${kept.reason}`);
+          return known !== undefined ? { kind: 'found', stored: known, from: 'database' } : unavailable502(`upstream product refused: ${kept.reason}`);
         }
         // The fetched product is answered even when it cannot be kept (a full disk, a read-only file).
         written(() => store.save(code, kept.product, at), code);
-        return { kind: 'found', stored: { code, product: kept.product, fetchedAt: at } };
+        return { kind: 'found', stored: { code, product: kept.product, fetchedAt: at }, from: 'upstream' };
       }
       case 'missing':
         written(() => store.markMissing(code, at), code);
         return { kind: 'missing' };
       default:
         // Rather an old answer than none; an outage is never reported as "not found".
-        return known !== undefined ? { kind: 'found', stored: known } : answer;
+        return known !== undefined ? { kind: 'found', stored: known, from: 'database' } : answer;
     }
   }
 
@@ -113,7 +113,7 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
   return function lookup(asked: string): LookupResult | Promise<LookupResult> {
     const code = storedBarcode(asked);
     const known = stored(code);
-    if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known };
+    if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known, from: foundIn };
     if (upstream === undefined) return { kind: 'missing' };
     if (known === undefined) {
       const missingSince = store.missingSince(code);

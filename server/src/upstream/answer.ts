@@ -1,14 +1,13 @@
 import { sameProduct } from '../barcode';
+import { DEFAULTS } from '../config';
+import type { UpstreamAnswer } from '../productSource';
 import { discardBody, readLimitedText } from './body';
 import { parseRetryAfter } from './retryAfter';
 
-export type UpstreamResult =
-  | { kind: 'found'; product: Record<string, unknown> }
-  | { kind: 'missing' }
-  | { kind: 'unavailable'; status: 502 | 503; retryAfterSeconds: number; reason: string };
+export type UpstreamResult = UpstreamAnswer;
 
 /** How long a shopper is asked to wait when the upstream gives no hint. */
-export const DEFAULT_RETRY_AFTER_SECONDS = 30;
+export const DEFAULT_RETRY_AFTER_SECONDS = DEFAULTS.retryAfterSeconds;
 
 export function unavailable(status: 502 | 503, reason: string, retryAfterSeconds = DEFAULT_RETRY_AFTER_SECONDS): UpstreamResult {
   return { kind: 'unavailable', status, retryAfterSeconds, reason };

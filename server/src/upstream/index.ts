@@ -1,3 +1,5 @@
+import { DEFAULTS } from '../config';
+import { RATE_LIMITED, type ProductSource } from '../productSource';
 import { readAnswer, unavailable, type UpstreamResult } from './answer';
 import { fieldsFor } from './fields';
 import { MAX_ANSWER_BYTES } from './limits';
@@ -24,9 +26,7 @@ export interface UpstreamOptions {
   now?: () => number;
 }
 
-export interface Upstream {
-  fetchProduct(code: string): Promise<UpstreamResult>;
-}
+export type Upstream = ProductSource;
 
 const BARCODE = /^\d{1,32}$/;
 const PRINTABLE = /^[\x20-\x7e]+$/;
@@ -36,15 +36,21 @@ const PRINTABLE = /^[\x20-\x7e]+$/;
  * rate limit for every barcode, one request per barcode however many shoppers ask at once.
  */
 export function createUpstream(options: UpstreamOptions): Upstream {
-  const { perMinute = 15, timeoutMs = 10_000, maxAnswerBytes = MAX_ANSWER_BYTES, fetchImpl = fetch, now = Date.now } = options;
-  const productUrl = productUrlFor(options.baseUrl, fieldsFor(options.languages ?? ['en']));
+  const {
+    perMinute = DEFAULTS.upstreamPerMinute,
+    timeoutMs = DEFAULTS.upstreamTimeoutMs,
+    maxAnswerBytes = MAX_ANSWER_BYTES,
+    fetchImpl = fetch,
+    now = Date.now,
+  } = options;
+  const productUrl = productUrlFor(options.baseUrl, fieldsFor(options.languages ?? [DEFAULTS.language]));
   const userAgent = userAgentFor(options.version, options.contact);
   const rateLimit = createRateLimit(perMinute, now);
   const inFlight = new Map<string, Promise<UpstreamResult>>();
 
   async function request(code: string): Promise<UpstreamResult> {
     const waitMs = rateLimit.take();
-    if (waitMs > 0) return unavailable(503, 'upstream rate limit reached', Math.ceil(waitMs / 1000));
+    if (waitMs > 0) return unavailable(503, RATE_LIMITED, Math.ceil(waitMs / 1000));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {

@@ -6,8 +6,16 @@ import { jsonError } from './responses';
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
+export interface HttpServerOptions {
+  /** Called as each request arrives, before the app sees it (the access log, metrics). */
+  onRequest?: (req: IncomingMessage, res: ServerResponse) => void;
+  /** While true, every answer closes its connection, so clients reconnect to another instance. */
+  closingConnections?: () => boolean;
+}
+
 /** A node:http server for the app whose every answer, even to a broken request, is JSON with CORS. */
-export function createHttpServer(app: Hono): Server {
+export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Server {
+  const { onRequest, closingConnections } = options;
   const listener = getRequestListener(app.fetch, {
     // Requests the adapter refuses before the app sees them (encoded dot segments, a bad Host header).
     errorHandler: (error) =>
@@ -16,6 +24,8 @@ export function createHttpServer(app: Hono): Server {
   // Node's own answer to an HTTP/1.1 request without Host is an empty 400; ours is JSON.
   // HTTP/1.0 has no Host to require: answers never depend on it, so any name serves.
   const server = createServer({ requireHostHeader: false }, (req, res) => {
+    onRequest?.(req, res);
+    if (closingConnections?.() === true) res.shouldKeepAlive = false;
     if (req.headers.host === undefined) {
       if (!isHttp10(req)) return writeJson(res, 400, 'Bad request: no Host header');
       req.headers.host = 'localhost';

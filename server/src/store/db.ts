@@ -2,11 +2,12 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { sampleSeed } from './sampleData';
-import { StartupError } from './startupError';
-import { checkDatabase, readFailure } from './store/checkDatabase';
-import { createDatabaseFile, type Seed } from './store/createFile';
-import { reasonOf } from './store/fileErrors';
-import { createSchema, isEmptyDatabase } from './store/schema';
+import { DEFAULTS } from '../config';
+import { StartupError } from '../startupError';
+import { checkDatabase, readFailure } from './checkDatabase';
+import { createDatabaseFile, type Seed } from './createFile';
+import { reasonOf } from './fileErrors';
+import { createSchema, isEmptyDatabase } from './schema';
 
 export type ProductDatabase = Database.Database;
 
@@ -16,7 +17,7 @@ export interface DatabaseOptions {
 }
 
 /** How long a write waits for another process's write to the same file (an import, a fetch). */
-const BUSY_TIMEOUT_MS = 10_000;
+const BUSY_TIMEOUT_MS = DEFAULTS.busyTimeoutMs;
 
 /**
  * Opens the product database, creating it from the sample products when the file does not exist

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { emptyCounts, importLine } from './import/importLines';
-import { readProductLine } from './import/productLine';
-import { createProductWriter } from './import/productWriter';
-import { StartupError } from './startupError';
-import type { Seed } from './store/createFile';
-import { reasonOf } from './store/fileErrors';
+import { emptyCounts, importLine } from '../import/importLines';
+import { readProductLine } from '../import/productLine';
+import { createProductWriter } from '../import/productWriter';
+import { StartupError } from '../startupError';
+import type { Seed } from './createFile';
+import { reasonOf } from './fileErrors';
+import { recordBuild } from './meta';
 
 /**
  * The sample products, a small file in Open Food Facts' export format that a new database is
@@ -23,6 +24,7 @@ export function sampleSeed(samplePath: string): Seed {
     const counts = emptyCounts();
     text.split('\n').forEach((line, index) => importLine(line, index + 1, writer, counts));
     writer.flush();
+    recordBuild(db);
     if (counts.skipped > 0) {
       throw new StartupError(`sample data ${samplePath} has lines that are not products: ${counts.skipReports.join('; ')}`);
     }

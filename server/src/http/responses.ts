@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { DEFAULTS } from '../config';
 
 const JSON_HEADERS = Object.freeze({
   'content-type': 'application/json; charset=utf-8',
@@ -15,8 +16,12 @@ export function jsonText(status: number, body: string | Uint8Array<ArrayBuffer>)
   return new Response(body, { status, headers: JSON_HEADERS });
 }
 
-/** A CDN may keep an answer for an hour; a phone revalidates every time, so it still sees every change. */
-const CACHE_CONTROL = 'public, max-age=0, s-maxage=3600';
+/** A CDN may keep an answer for a while (an hour by default); a phone revalidates every time, so it still sees every change. */
+export function cacheControl(sharedMaxAgeSeconds: number): string {
+  return `public, max-age=0, s-maxage=${sharedMaxAgeSeconds}`;
+}
+
+const CACHE_CONTROL = cacheControl(DEFAULTS.sharedMaxAgeSeconds);
 
 /** Entity tags by body: a cached record body is the same bytes each time, so it is hashed once. */
 const etags = new WeakMap<Uint8Array, string>();

@@ -1,0 +1,31 @@
+import { AggregatorRegistry } from 'prom-client';
+import { serviceOptions, localUpstream, onStopSignals } from '../commands/serve';
+import type { ServeConfig } from '../commands/serveSettings';
+import { startLookupService } from '../index';
+import { createLogger } from '../observe/logger';
+import { isMessage, type PrimaryMessage, type WorkerMessage } from './messages';
+import { upstreamThroughPrimary } from './upstreamProxy';
+
+/** A worker process: one copy of the service on the port the primary shares out. */
+export async function runWorker(config: ServeConfig): Promise<void> {
+  const logger = createLogger(config.logFormat);
+  // The primary owns the upstream client; a worker only checks the settings the same way.
+  if (config.upstream !== undefined) localUpstream(config);
+  let service;
+  try {
+    service = await startLookupService(serviceOptions(config, logger, config.upstream === undefined ? undefined : upstreamThroughPrimary()));
+  } catch (error) {
+    // The primary reports the first worker's failure once, instead of one line per worker.
+    const report: WorkerMessage = { type: 'korvella:startup-error', message: error instanceof Error ? error.message : String(error) };
+    process.send!(report, () => process.exit(1));
+    return;
+  }
+  if (service.metrics !== undefined) {
+    AggregatorRegistry.setRegistries([service.metrics.registry]);
+    new AggregatorRegistry(); // answers the primary's requests for this worker's figures
+  }
+  const stop = onStopSignals(() => service.drain(config.drainSeconds * 1000), undefined, logger);
+  process.on('message', (message: unknown) => {
+    if (isMessage<PrimaryMessage>(message, 'korvella:drain')) stop('SIGTERM');
+  });
+}

@@ -1,0 +1,109 @@
+import path from 'node:path';
+import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULTS, defaultWorkers } from '../config';
+import type { LogFormat } from '../observe/logger';
+import { isLanguageCode } from '../lookup/languages';
+import { StartupError } from '../startupError';
+import { readSettings, usageText, type Environment, type Setting } from './settings';
+
+export const SERVE_SETTINGS: readonly Setting[] = [
+  { flag: 'port', env: 'PORT', value: 'N', help: 'port to listen on, 0 for any free one', default: String(DEFAULTS.port) },
+  { flag: 'host', env: 'KORVELLA_HOST', value: 'ADDRESS', help: 'address to listen on', default: DEFAULTS.host },
+  { flag: 'db', env: 'KORVELLA_DB', value: 'FILE', help: 'SQLite product database, made from the sample products if absent', default: DEFAULT_DB_PATH },
+  { flag: 'data', env: 'KORVELLA_DATA', value: 'FILE', help: 'sample products a new database is filled from', shownDefault: 'the sample shipped with the package' },
+  { flag: 'read-only', env: 'KORVELLA_READ_ONLY', help: 'serve the database without ever writing to it' },
+  { flag: 'lang', env: 'KORVELLA_LANG', value: 'xx', help: 'language of names when a request asks for none the product has', default: DEFAULTS.language },
+  { flag: 'public-url', env: 'KORVELLA_PUBLIC_URL', value: 'URL', help: 'address shoppers reach the service at, for photo URLs', shownDefault: 'the address it listens on' },
+  { flag: 's-maxage', env: 'KORVELLA_S_MAXAGE', value: 'SECONDS', help: 'how long a shared cache (CDN) may keep a product answer', default: String(DEFAULTS.sharedMaxAgeSeconds) },
+  { flag: 'upstream', env: 'KORVELLA_UPSTREAM', value: 'URL', help: 'Open Food Facts-compatible host to fetch unknown barcodes from', shownDefault: 'none' },
+  { flag: 'contact', env: 'KORVELLA_CONTACT', value: 'EMAIL|URL', help: 'who the upstream can reach about this traffic (needed with --upstream)' },
+  { flag: 'upstream-rate', env: 'KORVELLA_UPSTREAM_RATE', value: 'N', help: 'upstream product reads per minute, for the whole host', default: String(DEFAULTS.upstreamPerMinute) },
+  { flag: 'max-age', env: 'KORVELLA_MAX_AGE', value: 'AGE', help: 'age ("7d", "12h", "30m", seconds) after which a fetched product is fetched again', default: `${DEFAULTS.maxAgeMs / 86_400_000}d` },
+  { flag: 'workers', env: 'KORVELLA_WORKERS', value: 'N', help: 'processes serving the one port; the first process supervises them', shownDefault: 'one per core' },
+  { flag: 'log-format', env: 'KORVELLA_LOG_FORMAT', value: 'json|pretty', help: 'access log on standard output: JSON lines, or lines for a terminal', default: DEFAULTS.logFormat },
+  { flag: 'metrics-port', env: 'KORVELLA_METRICS_PORT', value: 'N', help: 'serve Prometheus metrics at /metrics on this port (on --host)', shownDefault: 'off' },
+  { flag: 'drain-seconds', env: 'KORVELLA_DRAIN_SECONDS', value: 'S', help: 'after SIGTERM, seconds requests are still accepted and answered', default: String(DEFAULTS.drainSeconds) },
+];
+
+export const SERVE_USAGE = usageText('korvella-server serve [flags]', SERVE_SETTINGS);
+
+export interface ServeConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  dataPath: string;
+  readOnly: boolean;
+  language: string;
+  publicUrl?: string;
+  sharedMaxAgeSeconds: number;
+  upstream?: { baseUrl: string; contact: string; perMinute: number; maxAgeMs: number };
+  workers: number;
+  logFormat: LogFormat;
+  metricsPort?: number;
+  drainSeconds: number;
+}
+
+/** The serve command's settings from its flags and the environment, checked; undefined when help was asked for. */
+export function serveConfig(args: string[], env: Environment): ServeConfig | undefined {
+  const { values, positionals, help } = readSettings(SERVE_SETTINGS, args, env);
+  if (help) return undefined;
+  if (positionals.length > 0) throw new StartupError(`serve takes no file names, only flags: "${positionals[0]}"`);
+  const text = (flag: string) => values[flag] as string | undefined;
+  const port = wholeNumber(text('port')!, '--port', 0, 65535);
+  const language = text('lang')!;
+  if (!isLanguageCode(language)) throw new StartupError(`--lang must be a language code like "en" or "de", not "${language}"`);
+  const publicUrl = text('public-url');
+  if (publicUrl !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(publicUrl)) {
+    throw new StartupError(`--public-url must be an http(s) address without query, like "https://api.example.org", not "${publicUrl}"`);
+  }
+  const readOnly = values['read-only'] === true;
+  return {
+    port,
+    host: text('host')!,
+    dbPath: path.resolve(text('db')!),
+    dataPath: text('data') === undefined ? DEFAULT_DATA_PATH : path.resolve(text('data')!),
+    readOnly,
+    language,
+    publicUrl,
+    sharedMaxAgeSeconds: wholeNumber(text('s-maxage')!, '--s-maxage', 0, 31_536_000),
+    upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('max-age')!, readOnly),
+    workers: text('workers') === undefined ? defaultWorkers() : wholeNumber(text('workers')!, '--workers', 1, 256),
+    logFormat: logFormat(text('log-format')!),
+    metricsPort: text('metrics-port') === undefined ? undefined : wholeNumber(text('metrics-port')!, '--metrics-port', 0, 65535),
+    drainSeconds: wholeNumber(text('drain-seconds')!, '--drain-seconds', 0, 3600),
+  };
+}
+
+function upstreamConfig(baseUrl: string | undefined, contact: string | undefined, rate: string, maxAge: string, readOnly: boolean): ServeConfig['upstream'] {
+  if (baseUrl === undefined) {
+    if (contact !== undefined) throw new StartupError('--contact goes with --upstream');
+    return undefined;
+  }
+  if (contact === undefined || contact.trim() === '') {
+    throw new StartupError('--upstream needs --contact (an e-mail address or URL the upstream can reach you at)');
+  }
+  if (readOnly) throw new StartupError('--read-only cannot store what --upstream fetches; use one or the other');
+  const perMinute = Number(rate);
+  if (!/^\d+$/.test(rate) || perMinute < 1) {
+    throw new StartupError(`--upstream-rate must be a whole number of requests per minute, not "${rate}"`);
+  }
+  return { baseUrl, contact: contact.trim(), perMinute, maxAgeMs: parseAge(maxAge) };
+}
+
+function logFormat(text: string): LogFormat {
+  if (text !== 'json' && text !== 'pretty') throw new StartupError(`--log-format must be "json" or "pretty", not "${text}"`);
+  return text;
+}
+
+export function wholeNumber(text: string, flag: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) throw new StartupError(`${flag} must be ${min} to ${max}, not "${text}"`);
+  return value;
+}
+
+/** "7d", "12h", "30m" or a number of seconds. */
+function parseAge(text: string): number {
+  const match = /^(\d+)(d|h|m|s)?$/.exec(text);
+  if (match === null) throw new StartupError(`--max-age must be like "7d", "12h", "30m" or seconds, not "${text}"`);
+  const unit = { d: 24 * 3600_000, h: 3600_000, m: 60_000, s: 1000 }[(match[2] ?? 's') as 'd' | 'h' | 'm' | 's'];
+  return Number(match[1]) * unit;
+}

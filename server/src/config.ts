@@ -1,0 +1,48 @@
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+
+/** The package's own folder: the sources (src/) and the build (dist/) both sit one level below it. */
+export const PACKAGE_DIR = path.resolve(__dirname, '..');
+
+export const DEFAULT_DATA_PATH = path.join(PACKAGE_DIR, 'data', 'products.jsonl');
+export const DEFAULT_IMAGES_DIR = path.join(PACKAGE_DIR, 'data', 'images');
+/**
+ * Relative to the working directory: an installed package's folder is replaced on every
+ * upgrade and may not be writable, so the database never lives there.
+ */
+export const DEFAULT_DB_PATH = 'korvella.sqlite';
+
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Every default of the service, in one place; the command line and the library read them from here. */
+const defaults = {
+  port: 8787,
+  host: '127.0.0.1',
+  /** Language of names and photos when a request asks for none the product has. */
+  language: 'en',
+  /** Open Food Facts allows 15 product reads per minute per IP address. */
+  upstreamPerMinute: 15,
+  upstreamTimeoutMs: 10_000,
+  /** Age after which a fetched product is fetched again. */
+  maxAgeMs: 7 * DAY_MS,
+  /** How long an upstream's "not found" is believed before the barcode is asked for again. */
+  missingForMs: DAY_MS,
+  /** How long a shared cache (a CDN) may keep an answer; phones always revalidate. */
+  sharedMaxAgeSeconds: 3600,
+  /** Seconds a shopper is asked to wait when the upstream gives no hint. */
+  retryAfterSeconds: 30,
+  /** Products kept parsed in memory per process. */
+  cachedProducts: 5000,
+  /** How long a write waits for another process's write to the same file (an import, a fetch). */
+  busyTimeoutMs: 10_000,
+  /** Seconds requests in flight get to finish after SIGTERM. */
+  drainSeconds: 5,
+  logFormat: 'json' as 'json' | 'pretty',
+};
+export const DEFAULTS: Readonly<typeof defaults> = Object.freeze(defaults);
+
+/** Worker processes `serve` runs unless told otherwise: one per core. */
+export function defaultWorkers(): number {
+  return availableParallelism();
+}

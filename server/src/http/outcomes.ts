@@ -1,0 +1,19 @@
+import type { IncomingMessage } from 'node:http';
+
+/** Where an answer's product came from, for the access log. */
+export type CacheOutcome = 'memory' | 'database' | 'upstream' | '304';
+
+const outcomes = new WeakMap<IncomingMessage, CacheOutcome>();
+
+/** The Node request behind a Hono context, when the app runs under the Node server (not in app.request()). */
+export function incomingOf(env: unknown): IncomingMessage | undefined {
+  return (env as { incoming?: IncomingMessage } | undefined)?.incoming;
+}
+
+export function noteOutcome(incoming: IncomingMessage | undefined, outcome: CacheOutcome): void {
+  if (incoming !== undefined) outcomes.set(incoming, outcome);
+}
+
+export function outcomeOf(incoming: IncomingMessage): CacheOutcome | undefined {
+  return outcomes.get(incoming);
+}
