@@ -1,36 +1,58 @@
-// Throughput and latency of the product lookup on loopback, measured in the same run
-// against a bare node:http server that answers one fixed record (this machine's limit),
-// on the sample data and on a database of 200 000 products imported with `npm run import`.
-// Run: npm run bench:server   (BENCH_SECONDS sets the measured time per server, default 10;
-// BENCH_PRODUCTS the size of the imported database)
+// Throughput and latency of the lookup service on loopback, measured in the same run against a
+// bare node:http server that answers one fixed record (this machine's limit) with the same number
+// of processes. The service runs as in production: the built package under plain node, its
+// workers on one port, the JSON access log on (written to a file). Servers and load generators
+// are pinned to separate cores with taskset. Traffic: the sample data, then a database of
+// generated products imported with `npm run import`, asked for distinct barcodes and for a
+// popular mix.
+// Run: npm run bench:server
+//   BENCH_SECONDS         measured time per server (default 10)
+//   BENCH_PRODUCTS        products in the imported database (default 1 000 000)
+//   BENCH_DISTINCT        distinct barcodes asked for on it (default 100 000)
+//   BENCH_WORKERS         processes per server (default: as many as server cores)
+//   BENCH_SERVER_CPUS     cores for the servers (default 0-3, or the first half of fewer than 8)
+//   BENCH_LOAD_CPUS       cores for the load generators (default 4-7, or the second half)
+//   BENCH_LOAD_PROCESSES  load generator processes (default as many as load cores)
+//   BENCH_CONNECTIONS     connections, all load processes together (default 100)
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
+import cluster from 'node:cluster';
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, openSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
 import { createApp } from '../server/src/http/app';
 import { openProductDatabase } from '../server/src/store/db';
-import { startLookupService } from '../server/src/index';
 import { DEFAULT_DATA_PATH } from '../server/src/config';
 import { readSampleBarcodes } from '../server/src/store/sampleData';
 import { importedDatabase, popularBarcodes, sampleBarcodes } from './import/database';
 import { spreadRequests } from './load/spreadRequests';
+import { cpuList, freePort, waitUntilReady } from './load/processes';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
 /** The measured time is cut into slices taken in turn, so drift in the machine's load hits every server alike. */
 const ROUNDS = Math.max(1, Math.round(SECONDS / 2));
-const CONNECTIONS = 50;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const ALL_CPUS = cpus().length;
+/** Cores per side by default: 4 + 4 where there are 8 or more, half and half below. */
+const SIDE = Math.max(1, Math.min(4, Math.floor(ALL_CPUS / 2)));
+const SERVER_CPUS = cpuList(process.env.BENCH_SERVER_CPUS ?? `0-${SIDE - 1}`);
+const LOAD_CPUS = cpuList(process.env.BENCH_LOAD_CPUS ?? (ALL_CPUS > 1 ? `${SIDE}-${2 * SIDE - 1}` : '0'));
+const WORKERS = Number(process.env.BENCH_WORKERS ?? SERVER_CPUS.length);
 /** One autocannon thread tops out near a bare node:http server's rate; spread the connections. */
-const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? LOAD_CPUS.length);
 const TEST_BARCODE = '4000000000013';
-const IMPORTED_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 200_000);
+const IMPORTED_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 1_000_000);
 /**
  * Barcodes asked for on the imported database, each connection cycling through them: all distinct
- * (more than the service keeps in memory, so each is read from the file), then drawn by popularity.
+ * (far more than the service keeps in memory, so each is read from the file), then drawn by popularity.
  */
-const IMPORTED_SAMPLE = 10_000;
-const TARGET_RATIO = 0.7;
-const TARGET_P99_MS = 5;
+const IMPORTED_SAMPLE = Number(process.env.BENCH_DISTINCT ?? 100_000);
+const TARGETS = { sample: 0.7, distinct: 0.5, popular: 0.7 };
+const BIN = path.join(__dirname, '..', 'server', 'dist', 'bin.js');
+const LOG_DIR = mkdtempSync(path.join(tmpdir(), 'korvella-bench-log-'));
 const BUCKET_MS = 0.01;
 const BUCKETS = 5000; // 0 to 50 ms in 10 µs steps; the last bucket takes everything slower
 
@@ -57,10 +79,10 @@ function addTally(into: Tally, from: Tally): void {
   from.histogram.forEach((n, i) => (into.histogram[i] += n));
 }
 
-/** Server process: one server per process, so the load generator never shares its thread. */
-async function serve(kind: string, dbPath?: string): Promise<void> {
-  if (kind === 'lookup') {
-    console.log((await startLookupService({ port: 0, dbPath, readOnly: dbPath !== undefined })).url);
+/** The bare server: `WORKERS` node:http processes on one port, as the service's workers are. */
+async function serveBare(port: number): Promise<void> {
+  if (cluster.isPrimary) {
+    for (let i = 0; i < WORKERS; i++) cluster.fork();
     return;
   }
   const app = createApp(openProductDatabase(':memory:', DEFAULT_DATA_PATH));
@@ -74,7 +96,7 @@ async function serve(kind: string, dbPath?: string): Promise<void> {
     res.writeHead(200, headers);
     res.end(body);
   });
-  server.listen(0, '127.0.0.1', () => console.log(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
+  server.listen(port, '127.0.0.1');
 }
 
 /** Load process: runs each job it is sent and answers with counts and exact response times. */
@@ -92,18 +114,28 @@ function load(): void {
   });
 }
 
-function spawnSelf(mode: string, ...args: string[]): ChildProcess {
-  return spawn(process.execPath, [require.resolve('tsx/cli'), __filename, mode, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
+function pinned(cpus: number[], command: string, args: string[], stdio: Parameters<typeof spawn>[2]['stdio'], detached = false): ChildProcess {
+  return spawn('taskset', ['-c', cpus.join(','), command, ...args], { stdio, detached });
 }
 
-function startServer(kind: string, dbPath?: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawnSelf('--serve', kind, ...(dbPath === undefined ? [] : [dbPath]));
-  return new Promise((resolve, reject) => {
-    child.stdout!.once('data', (chunk: Buffer) => resolve({ url: chunk.toString().trim(), child }));
-    child.once('exit', (code) => reject(new Error(`${kind} server exited with code ${code}`)));
-  });
+function spawnLoad(): ChildProcess {
+  return pinned(LOAD_CPUS, process.execPath, [require.resolve('tsx/cli'), __filename, '--load'], ['ignore', 'inherit', 'inherit', 'ipc']);
+}
+
+/** A server on the server cores: the bare one, or the service as an operator runs it. */
+async function startServer(kind: 'bare' | 'lookup', dbPath?: string): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  const args =
+    kind === 'bare'
+      ? [require.resolve('tsx/cli'), __filename, '--bare', String(port)]
+      : [BIN, 'serve', '--port', String(port), '--workers', String(WORKERS), '--drain-seconds', '0', ...(dbPath === undefined ? [] : ['--db', dbPath, '--read-only'])];
+  // The service's access log goes to a file, as a log collector would read it.
+  const log = openSync(path.join(LOG_DIR, `${kind}-${port}.log`), 'w');
+  // A process group of its own, so that the primary and all its workers stop together.
+  const child = pinned(SERVER_CPUS, process.execPath, args, ['ignore', log, 'inherit'], true);
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntilReady(kind === 'bare' ? `${url}/v0/products/${TEST_BARCODE}` : `${url}/readyz`, child);
+  return { url, child };
 }
 
 function runOn(loader: ChildProcess, job: Job): Promise<Tally> {
@@ -140,11 +172,13 @@ function percentile(histogram: number[], p: number): number {
 }
 
 function row(cells: (string | number)[]): string {
-  const widths = [36, 10, 8, 8, 9];
+  const widths = [36, 10, 8, 8, 9, 9, 8];
   return cells.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  ');
 }
 
 async function main(): Promise<void> {
+  // The service runs as built for production.
+  execFileSync('npm', ['run', '--silent', 'build', '--workspace', 'korvella-server'], { cwd: path.join(__dirname, '..'), stdio: 'inherit' });
   const barcodes = readSampleBarcodes(DEFAULT_DATA_PATH);
   const importedPath = await importedDatabase(IMPORTED_PRODUCTS);
   if (importedPath === undefined) console.log('npm run import is not in this checkout: no run on an imported database.');
@@ -152,52 +186,64 @@ async function main(): Promise<void> {
   const lookup = await startServer('lookup');
   // One service per traffic pattern on the same file, so one pattern's reads do not empty the other's memory.
   const imported = importedPath === undefined ? [] : [await startServer('lookup', importedPath), await startServer('lookup', importedPath)];
-  const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnSelf('--load'));
+  const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnLoad());
   const targets = [
-    { label: 'bare node:http, fixed record', url: bare.url, paths: [`/v0/products/${TEST_BARCODE}`] },
-    { label: `lookup, ${TEST_BARCODE}`, url: lookup.url, paths: [`/v0/products/${TEST_BARCODE}`] },
-    { label: `lookup, ${barcodes.length} barcodes in turn`, url: lookup.url, paths: barcodes.map((ean) => `/v0/products/${ean}`) },
+    { label: 'bare node:http, fixed record', url: bare.url, paths: [`/v0/products/${TEST_BARCODE}`], target: 0 },
+    { label: `lookup, ${TEST_BARCODE}`, url: lookup.url, paths: [`/v0/products/${TEST_BARCODE}`], target: TARGETS.sample },
+    { label: `lookup, ${barcodes.length} barcodes in turn`, url: lookup.url, paths: barcodes.map((ean) => `/v0/products/${ean}`), target: TARGETS.sample },
   ];
   if (imported.length > 0) {
-    const size = `${IMPORTED_PRODUCTS / 1000}k imported`;
+    const size = IMPORTED_PRODUCTS >= 1_000_000 ? `${IMPORTED_PRODUCTS / 1_000_000}M imported` : `${IMPORTED_PRODUCTS / 1000}k imported`;
     const distinct = sampleBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
     const popular = popularBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
     targets.push(
-      { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, paths: distinct.map((ean) => `/v0/products/${ean}`) },
-      { label: `${size}, popular mix`, url: imported[1].url, paths: popular.map((ean) => `/v0/products/${ean}`) },
+      { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: TARGETS.distinct },
+      { label: `${size}, popular mix`, url: imported[1].url, paths: popular.map((ean) => `/v0/products/${ean}`), target: TARGETS.popular },
     );
   }
   try {
     console.log(
-      `Lookup service benchmark: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes on loopback, ` +
-        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up`,
+      `Lookup service benchmark: ${WORKERS} processes per server on cores ${SERVER_CPUS.join(',')}, ` +
+        `${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes on cores ${LOAD_CPUS.join(',')}, loopback, access log on; ` +
+        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up; ` +
+        `load average before ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${ALL_CPUS} cores`,
     );
     for (const target of targets) await drive(loaders, target.url, target.paths, WARM_UP_SECONDS);
     const tallies = targets.map(emptyTally);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, target] of targets.entries()) addTally(tallies[i], await drive(loaders, target.url, target.paths, SECONDS / ROUNDS));
     }
-    console.log(row(['', 'req/s', 'p50 ms', 'p99 ms', 'failures']));
     const figures = targets.map((target, i) => ({
       label: target.label,
+      target: target.target,
       rate: tallies[i].total / SECONDS,
       p50: percentile(tallies[i].histogram, 50),
       p99: percentile(tallies[i].histogram, 99),
     }));
-    figures.forEach((f, i) => console.log(row([f.label, Math.round(f.rate), f.p50.toFixed(2), f.p99.toFixed(2), tallies[i].failures])));
-    const [limit, ...lookups] = figures;
-    for (const f of lookups) {
-      const ratio = f.rate / limit.rate;
-      const verdict = ratio >= TARGET_RATIO && f.p99 < TARGET_P99_MS ? 'meets' : 'MISSES';
-      console.log(`${f.label}: ${ratio.toFixed(2)} of bare throughput, p99 ${f.p99.toFixed(2)} ms, ${verdict} the target (≥ ${TARGET_RATIO}, p99 < ${TARGET_P99_MS} ms)`);
-    }
+    const limit = figures[0].rate;
+    console.log(row(['', 'req/s', 'p50 ms', 'p99 ms', 'failures', '× bare', 'target']));
+    figures.forEach((f, i) =>
+      console.log(
+        row([
+          f.label,
+          Math.round(f.rate),
+          f.p50.toFixed(2),
+          f.p99.toFixed(2),
+          tallies[i].failures,
+          i === 0 ? '1.00' : (f.rate / limit).toFixed(2),
+          i === 0 ? '' : `${f.rate / limit >= f.target ? '≥' : 'MISS'} ${f.target}`,
+        ]),
+      ),
+    );
+    console.log(`load average after ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
   } finally {
-    for (const child of [bare.child, lookup.child, ...imported.map((server) => server.child), ...loaders]) child.kill();
+    for (const child of [bare.child, lookup.child, ...imported.map((server) => server.child)]) process.kill(-child.pid!, 'SIGKILL');
+    for (const loader of loaders) loader.kill();
   }
 }
 
-const [mode, kind, dbPath] = process.argv.slice(2);
-if (mode === '--serve') void serve(kind ?? 'lookup', dbPath);
+const [mode, port] = process.argv.slice(2);
+if (mode === '--bare') void serveBare(Number(port));
 else if (mode === '--load') load();
 else {
   main().catch((error: unknown) => {

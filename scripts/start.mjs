@@ -13,8 +13,8 @@ const expoArgs = process.argv.slice(2).map((arg) => `'${arg.replace(/'/g, `'\\''
 
 const { result } = concurrently(
   [
-    // One worker: a development machine's cores are the bundler's.
-    { name: 'service', command: 'npm run --silent server -- --workers 1', env: { ...env, PORT: port }, prefixColor: 'green' },
+    // One worker (a development machine's cores are the bundler's), and Ctrl-C stops it at once.
+    { name: 'service', command: 'npm run --silent server -- --workers 1 --drain-seconds 0', env: { ...env, PORT: port }, prefixColor: 'green' },
     { name: 'web', command: ['npx expo start --web', ...expoArgs].join(' '), env, prefixColor: 'blue' },
   ],
   { killOthersOn: ['failure', 'success'], handleInput: true },

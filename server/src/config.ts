@@ -34,6 +34,8 @@ const defaults = {
   retryAfterSeconds: 30,
   /** Products kept parsed in memory per process. */
   cachedProducts: 5000,
+  /** Bytes of ready answers (imported products) kept in memory per process: about 30 000 answers. */
+  answerCacheBytes: 32 * 1024 * 1024,
   /** How long a write waits for another process's write to the same file (an import, a fetch). */
   busyTimeoutMs: 10_000,
   /** Seconds requests in flight get to finish after SIGTERM. */

@@ -2,7 +2,9 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { createApp } from './http/app';
 import type { ServiceState } from './http/health';
+import { createProductAnswers } from './http/productAnswers';
 import { observeRequests } from './http/requestLog';
+import { createProductStore } from './store/productStore';
 import { openProductDatabase } from './store/db';
 import { createHttpServer } from './http/httpServer';
 import { loadImages } from './images';
@@ -73,23 +75,30 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
   const facts = databaseFacts(db);
   const metrics = options.metrics === true ? createMetrics(facts) : undefined;
   const publicUrl = options.publicUrl === undefined ? undefined : withoutTrailingSlash(options.publicUrl);
-  const app = createApp(db, {
-    images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
+  const onError = logger === undefined ? undefined : (err: unknown) => logger.error({ err }, 'request failed');
+  const answers = createProductAnswers(createProductStore(db), {
     publicUrl: () => publicUrl ?? url,
     language: options.language,
     upstream: options.upstream,
     maxAgeMs: options.maxAgeMs,
     sharedMaxAgeSeconds: options.sharedMaxAgeSeconds,
+    onLookup: metrics?.lookup,
+    stopping,
+  });
+  const app = createApp(db, {
+    images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
+    answers,
     readiness: {
       state: () => state,
       database: () => ({ products: facts.countNow(), builtAt: facts.builtAt(), readOnly: db.readonly }),
       upstream: options.upstream !== undefined,
     },
     onLookup: metrics?.lookup,
-    stopping,
-    onError: logger === undefined ? undefined : (err) => logger.error({ err }, 'request failed'),
+    onError,
   });
   const server = createHttpServer(app, {
+    products: answers,
+    onError,
     onRequest: observeRequests(logger, metrics),
     closingConnections: () => state === 'draining',
   });

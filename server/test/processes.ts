@@ -8,7 +8,7 @@ export const SERVER_CLI: readonly string[] = [BIN, 'serve'];
 export const IMPORT_CLI: readonly string[] = [BIN, 'import'];
 
 /** One process that stops at once, unless a test asks for workers or a drain. */
-export function testEnv(extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+export function testEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   return { KORVELLA_WORKERS: '1', KORVELLA_DRAIN_SECONDS: '0', ...process.env, ...extra };
 }
 

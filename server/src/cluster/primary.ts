@@ -6,8 +6,7 @@ import { createLogger } from '../observe/logger';
 import { serveMetrics } from '../observe/metricsServer';
 import { openProductDatabase } from '../store/db';
 import { StartupError } from '../startupError';
-import type { PrimaryMessage } from './messages';
-import { isMessage, type WorkerMessage } from './messages';
+import { isMessage, type PrimaryMessage, type WorkerMessage } from './messages';
 import { answerFetches } from './upstreamProxy';
 
 /** A worker that dies within this long of the last death waits longer before it is started again. */

@@ -1,17 +1,14 @@
 import { Hono } from 'hono';
 import { isBarcodeText } from '../barcode';
-import { DEFAULTS } from '../config';
-import type { ProductDatabase } from '../store/db';
 import type { ImageFiles } from '../images';
-import { requestLanguages } from '../lookup/languages';
-import { createProductLookup, type LookupResult, type ProductSource } from '../lookup/productLookup';
-import { createRecordBodies } from '../lookup/recordBodies';
+import type { ProductSource } from '../lookup/productLookup';
 import type { LookupOutcome } from '../observe/metrics';
-import { RATE_LIMITED } from '../productSource';
-import { addHealthRoutes, type Readiness } from './health';
-import { incomingOf, noteOutcome } from './outcomes';
-import { cacheableJson, cacheControl, corsPreflight, jsonError, pngImage } from './responses';
+import type { ProductDatabase } from '../store/db';
 import { createProductStore } from '../store/productStore';
+import { addHealthRoutes, type Readiness } from './health';
+import { incomingOf } from './outcomes';
+import { createProductAnswers, INVALID_BARCODE, toResponse, type ProductAnswers } from './productAnswers';
+import { corsPreflight, jsonError, pngImage } from './responses';
 
 export interface AppOptions {
   images?: ImageFiles;
@@ -34,15 +31,9 @@ export interface AppOptions {
   stopping?: Promise<void>;
   /** Where an unexpected error goes (with its cause); default standard error. */
   onError?: (error: unknown) => void;
+  /** The product answers, when the caller shares them with a faster path (the Node server's). */
+  answers?: ProductAnswers;
 }
-
-/** Seconds a shopper whose lookup was cut short by a stop is asked to wait: another instance will answer. */
-const STOPPING_RETRY_AFTER_SECONDS = 5;
-
-const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
-  502: 'The product data source sent a malformed answer',
-  503: 'Product data is unavailable right now, try again later',
-};
 
 /**
  * The lookup service's HTTP interface. Handlers build their responses directly
@@ -50,46 +41,18 @@ const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
  */
 export function createApp(db: ProductDatabase, options: AppOptions = {}): Hono {
   const images: ImageFiles = options.images ?? new Map();
-  const language = options.language ?? DEFAULTS.language;
-  const productHeaders = { vary: 'Accept-Language', 'cache-control': cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds) };
-  const lookup = createProductLookup(createProductStore(db), options);
-  const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
+  const answers = options.answers ?? createProductAnswers(createProductStore(db), options);
   const onLookup = options.onLookup ?? (() => undefined);
-  const stopped = options.stopping?.then(
-    (): LookupResult => ({ kind: 'unavailable', status: 503, retryAfterSeconds: STOPPING_RETRY_AFTER_SECONDS, reason: 'stopping' }),
-  );
   const app = new Hono();
 
   app.get('/v0/products/:ean', (c): Response | Promise<Response> => {
     const ean = c.req.param('ean');
     if (!isBarcodeText(ean)) {
       onLookup('invalid');
-      return jsonError(400, 'Invalid barcode: expected 8 to 13 digits');
+      return toResponse(INVALID_BARCODE);
     }
-    const languages = requestLanguages(c.req.header('accept-language'), language);
-    const incoming = incomingOf(c.env);
-    const answer = (result: LookupResult): Response => {
-      switch (result.kind) {
-        case 'found': {
-          onLookup(result.from === 'upstream' ? 'upstream_fetched' : 'found');
-          const response = cacheableJson(recordBody(result.stored, languages), c.req.header('if-none-match'), productHeaders);
-          noteOutcome(incoming, response.status === 304 ? '304' : result.from);
-          return response;
-        }
-        case 'missing':
-          onLookup('missing');
-          return jsonError(404, 'Product not found');
-        default: {
-          onLookup(result.reason === RATE_LIMITED ? 'upstream_rate_limited' : 'upstream_failed');
-          const response = jsonError(result.status, result.reason === 'stopping' ? 'The service is restarting, try again' : UNAVAILABLE[result.status]);
-          response.headers.set('retry-after', String(result.retryAfterSeconds));
-          return response;
-        }
-      }
-    };
-    const result = lookup(ean);
-    if (!(result instanceof Promise)) return answer(result);
-    return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
+    const answer = answers(ean, c.req.header('accept-language'), c.req.header('if-none-match'), incomingOf(c.env));
+    return answer instanceof Promise ? answer.then(toResponse) : toResponse(answer);
   });
 
   if (options.readiness !== undefined) addHealthRoutes(app, options.readiness);

@@ -2,6 +2,8 @@ import { getRequestListener, RequestError } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { isBarcodeText } from '../barcode';
+import type { Answer, ProductAnswers } from './productAnswers';
 import { jsonError } from './responses';
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
@@ -11,11 +13,26 @@ export interface HttpServerOptions {
   onRequest?: (req: IncomingMessage, res: ServerResponse) => void;
   /** While true, every answer closes its connection, so clients reconnect to another instance. */
   closingConnections?: () => boolean;
+  /**
+   * Product answers for GET /v0/products/<barcode>, written straight to the response: the one
+   * request shoppers make over and over skips the router and the fetch Response. Everything else
+   * (HEAD, queries, invalid barcodes) goes to the app.
+   */
+  products?: ProductAnswers;
+  /** Where an unexpected error on that path goes. */
+  onError?: (error: unknown) => void;
 }
+
+const PRODUCTS_PATH = '/v0/products/';
 
 /** A node:http server for the app whose every answer, even to a broken request, is JSON with CORS. */
 export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Server {
-  const { onRequest, closingConnections } = options;
+  const { onRequest, closingConnections, products, onError } = options;
+  const fail = (res: ServerResponse, error: unknown) => {
+    onError?.(error);
+    if (!res.headersSent) writeJson(res, 500, 'Internal server error');
+    else res.destroy();
+  };
   const listener = getRequestListener(app.fetch, {
     // Requests the adapter refuses before the app sees them (encoded dot segments, a bad Host header).
     errorHandler: (error) =>
@@ -30,6 +47,19 @@ export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Se
       if (!isHttp10(req)) return writeJson(res, 400, 'Bad request: no Host header');
       req.headers.host = 'localhost';
     }
+    if (products !== undefined && req.method === 'GET' && req.url!.startsWith(PRODUCTS_PATH)) {
+      const ean = req.url!.slice(PRODUCTS_PATH.length);
+      if (isBarcodeText(ean)) {
+        try {
+          const answer = products(ean, req.headers['accept-language'], req.headers['if-none-match'], req);
+          if (answer instanceof Promise) answer.then((settled) => writeAnswer(res, settled), (error: unknown) => fail(res, error));
+          else writeAnswer(res, answer);
+        } catch (error) {
+          fail(res, error);
+        }
+        return;
+      }
+    }
     void listener(req, res);
   });
   server.on('clientError', answerUnparsableRequest);
@@ -39,6 +69,11 @@ export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Se
   });
   server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => writeJson(res, 417, STATUS_CODES[417]!));
   return server;
+}
+
+function writeAnswer(res: ServerResponse, answer: Answer): void {
+  res.writeHead(answer.status, answer.headers);
+  res.end(answer.body ?? undefined);
 }
 
 function isHttp10(req: IncomingMessage): boolean {

@@ -3,7 +3,9 @@ import type { IncomingMessage } from 'node:http';
 /** Where an answer's product came from, for the access log. */
 export type CacheOutcome = 'memory' | 'database' | 'upstream' | '304';
 
-const outcomes = new WeakMap<IncomingMessage, CacheOutcome>();
+/** Kept on the request itself: a property costs less than a WeakMap entry per request. */
+const OUTCOME = Symbol('cache outcome');
+type Noted = IncomingMessage & { [OUTCOME]?: CacheOutcome };
 
 /** The Node request behind a Hono context, when the app runs under the Node server (not in app.request()). */
 export function incomingOf(env: unknown): IncomingMessage | undefined {
@@ -11,9 +13,9 @@ export function incomingOf(env: unknown): IncomingMessage | undefined {
 }
 
 export function noteOutcome(incoming: IncomingMessage | undefined, outcome: CacheOutcome): void {
-  if (incoming !== undefined) outcomes.set(incoming, outcome);
+  if (incoming !== undefined) (incoming as Noted)[OUTCOME] = outcome;
 }
 
 export function outcomeOf(incoming: IncomingMessage): CacheOutcome | undefined {
-  return outcomes.get(incoming);
+  return (incoming as Noted)[OUTCOME];
 }

@@ -3,6 +3,9 @@ import pino, { type Logger } from 'pino';
 export type { Logger } from 'pino';
 export type LogFormat = 'json' | 'pretty';
 
+/** The size up to which POSIX guarantees a write to a pipe is not mixed with other writers'. */
+const PIPE_BUF = 4096;
+
 /**
  * The service's log on standard output: one JSON object per line (what log collectors read),
  * or coloured lines for a person at a terminal. Lines are buffered and written in the
@@ -11,7 +14,7 @@ export type LogFormat = 'json' | 'pretty';
 export function createLogger(format: LogFormat, destination: NodeJS.WritableStream | number = 1): Logger {
   const options: pino.LoggerOptions = {
     base: { pid: process.pid },
-    timestamp: pino.stdTimeFunctions.isoTime,
+    // Milliseconds since the epoch (pino's own, and cheapest); --log-format pretty shows clock times.
     // Errors with their causes, however deep.
     serializers: { err: pino.stdSerializers.errWithCause },
   };
@@ -21,7 +24,9 @@ export function createLogger(format: LogFormat, destination: NodeJS.WritableStre
     return pino(options, pretty({ destination, sync: true, ignore: 'pid,hostname', translateTime: 'SYS:HH:MM:ss.l' }));
   }
   if (typeof destination !== 'number') return pino(options, destination);
-  return pino(options, pino.destination({ dest: destination, sync: false, minLength: 0 }));
+  // Each write holds whole lines and at most PIPE_BUF bytes, which a pipe takes in one piece: the
+  // lines of several worker processes sharing one standard output never interleave.
+  return pino(options, pino.destination({ dest: destination, sync: false, minLength: 0, maxWrite: PIPE_BUF }));
 }
 
 /** A logger that drops everything: for the library used inside tests and other programs. */

@@ -59,12 +59,21 @@ export function createMetrics(database: DatabaseFacts, registry: Registry = new 
       if (at !== undefined) this.set(at / 1000);
     },
   });
+  // Label children looked up once: hashing the labels on every request costs more than counting.
+  const requestChildren = new Map<string, { inc(): void }>();
+  const latencyChildren = new Map<string, { observe(value: number): void }>();
+  const lookupChildren = new Map<string, { inc(): void }>();
+  const child = <T>(children: Map<string, T>, key: string, make: () => T): T => {
+    let found = children.get(key);
+    if (found === undefined) children.set(key, (found = make()));
+    return found;
+  };
   return {
     registry,
     request(route, status, seconds) {
-      requests.inc({ route, status });
-      latency.observe({ route }, seconds);
+      child(requestChildren, `${route} ${status}`, () => requests.labels(route, String(status))).inc();
+      child(latencyChildren, route, () => latency.labels(route)).observe(seconds);
     },
-    lookup: (outcome) => lookups.inc({ outcome }),
+    lookup: (outcome) => child(lookupChildren, outcome, () => lookups.labels(outcome)).inc(),
   };
 }

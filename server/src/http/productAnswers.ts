@@ -1,0 +1,151 @@
+import type { IncomingMessage } from 'node:http';
+import { DEFAULTS } from '../config';
+import { requestLanguages } from '../lookup/languages';
+import { createProductLookup, type LookupOptions, type LookupResult } from '../lookup/productLookup';
+import { createRecordBodies } from '../lookup/recordBodies';
+import type { LookupOutcome } from '../observe/metrics';
+import { RATE_LIMITED } from '../productSource';
+import type { ProductStore } from '../store/productStore';
+import { createAnswerCache } from './answerCache';
+import { noteOutcome, type CacheOutcome } from './outcomes';
+import { cacheControl, etagOf, noneMatchHits } from './responses';
+
+/** A product answer as plain parts, written straight to Node's response or wrapped in a fetch Response. */
+export interface Answer {
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array<ArrayBuffer> | null;
+}
+
+export interface ProductAnswerOptions extends LookupOptions {
+  publicUrl?: () => string;
+  language?: string;
+  sharedMaxAgeSeconds?: number;
+  onLookup?: (outcome: LookupOutcome) => void;
+  /** Bytes of answer bodies kept in memory. */
+  answerCacheBytes?: number;
+  /** Settles when the service stops: lookups still waiting for the upstream are answered 503 then. */
+  stopping?: Promise<void>;
+}
+
+export type ProductAnswers = (ean: string, acceptLanguage: string | undefined, ifNoneMatch: string | undefined, incoming?: IncomingMessage) => Answer | Promise<Answer>;
+
+/** Seconds a shopper whose lookup was cut short by a stop is asked to wait: another instance will answer. */
+const STOPPING_RETRY_AFTER_SECONDS = 5;
+
+const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
+  502: 'The product data source sent a malformed answer',
+  503: 'Product data is unavailable right now, try again later',
+};
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * How often the lookup asks SQLite whether another process wrote to the file. Asking costs a
+ * statement, which on the hottest path is a good part of a request; another process's write
+ * (an import, another worker's fetch) is seen within this long instead of at once.
+ */
+const VERSION_CHECK_MS = 10;
+
+function withVersionChecksEvery(store: ProductStore, ms: number): ProductStore {
+  let checkedAt = -Infinity;
+  let version = 0;
+  return {
+    ...store,
+    dataVersion() {
+      const now = performance.now();
+      if (now - checkedAt >= ms) {
+        version = store.dataVersion();
+        checkedAt = now;
+      }
+      return version;
+    },
+  };
+}
+
+function errorAnswer(status: number, message: string, extra: Record<string, string> = {}): Answer {
+  const body = Buffer.from(JSON.stringify({ error: message }));
+  return { status, body, headers: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'content-length': String(body.length), ...extra } };
+}
+
+const NOT_FOUND = errorAnswer(404, 'Product not found');
+export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 13 digits');
+
+/**
+ * Answers for `/v0/products/<barcode>` (a valid barcode): 200 with the record, 304 when
+ * If-None-Match names it, 404, or 502/503 with Retry-After. A product this process has answered
+ * before costs a map look-up: its body, entity tag and headers are kept with it.
+ */
+export function createProductAnswers(store: ProductStore, options: ProductAnswerOptions = {}): ProductAnswers {
+  const language = options.language ?? DEFAULTS.language;
+  const control = cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds);
+  const versioned = withVersionChecksEvery(store, VERSION_CHECK_MS);
+  const lookup = createProductLookup(versioned, options);
+  const answerCache = createAnswerCache(options.answerCacheBytes ?? DEFAULTS.answerCacheBytes);
+  const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
+  const onLookup = options.onLookup ?? (() => undefined);
+  const stopped = options.stopping?.then(
+    (): LookupResult => ({ kind: 'unavailable', status: 503, retryAfterSeconds: STOPPING_RETRY_AFTER_SECONDS, reason: 'stopping' }),
+  );
+  interface BodyHeaders {
+    etag: string;
+    ok: Readonly<Record<string, string>>;
+    notModified: Readonly<Record<string, string>>;
+  }
+  const headersByBody = new WeakMap<Uint8Array, BodyHeaders>();
+  const headersOf = (body: Uint8Array): BodyHeaders => {
+    let headers = headersByBody.get(body);
+    if (headers === undefined) {
+      const etag = etagOf(body);
+      const notModified = { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' };
+      headers = { etag, notModified, ok: { ...notModified, 'content-length': String(body.length) } };
+      headersByBody.set(body, headers);
+    }
+    return headers;
+  };
+  const found = (body: Uint8Array<ArrayBuffer>, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined): Answer => {
+    const headers = headersOf(body);
+    if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, headers.etag)) {
+      noteOutcome(incoming, '304');
+      return { status: 304, headers: headers.notModified, body: null };
+    }
+    noteOutcome(incoming, from);
+    return { status: 200, headers: headers.ok, body };
+  };
+
+  return (ean, acceptLanguage, ifNoneMatch, incoming) => {
+    const languages = requestLanguages(acceptLanguage, language);
+    const key = `${ean}|${languages.join(',')}`;
+    const cached = answerCache.get(key, versioned.dataVersion());
+    if (cached !== undefined) {
+      onLookup('found');
+      return found(cached, 'memory', ifNoneMatch, incoming);
+    }
+    const answer = (result: LookupResult): Answer => {
+      switch (result.kind) {
+        case 'found': {
+          onLookup(result.from === 'upstream' ? 'upstream_fetched' : 'found');
+          const body = recordBody(result.stored, languages);
+          // A fetched product goes stale and is fetched again; an imported one changes only with the file.
+          if (result.stored.fetchedAt === null) answerCache.set(key, body);
+          return found(body, result.from, ifNoneMatch, incoming);
+        }
+        case 'missing':
+          onLookup('missing');
+          return NOT_FOUND;
+        default: {
+          onLookup(result.reason === RATE_LIMITED ? 'upstream_rate_limited' : 'upstream_failed');
+          const message = result.reason === 'stopping' ? 'The service is restarting, try again' : UNAVAILABLE[result.status];
+          return errorAnswer(result.status, message, { 'retry-after': String(result.retryAfterSeconds) });
+        }
+      }
+    };
+    const result = lookup(ean);
+    if (!(result instanceof Promise)) return answer(result);
+    return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
+  };
+}
+
+export function toResponse(answer: Answer): Response {
+  return new Response(answer.body, { status: answer.status, headers: answer.headers });
+}
