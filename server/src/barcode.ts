@@ -6,6 +6,20 @@ export function isBarcodeText(text: string): boolean {
 }
 
 /**
+ * The one form a product is stored under: a 12-digit UPC-A gets the leading zero of its
+ * 13-digit form, as Open Food Facts files it; every other length stays as it is.
+ * Check digits are not looked at: real products carry wrong ones.
+ */
+export function storedBarcode(code: string): string {
+  return code.length === 12 ? `0${code}` : code;
+}
+
+/** Whether two barcodes name the same product (a UPC-A and its 13-digit form do). */
+export function sameProduct(a: string, b: string): boolean {
+  return storedBarcode(a) === storedBarcode(b);
+}
+
+/**
  * GTIN check digit (EAN-8, UPC-A, EAN-13): from the right, data digits are
  * weighted 3, 1, 3, … and the check digit tops the sum up to a multiple of 10.
  */

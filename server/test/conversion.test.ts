@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { OffProduct } from '../src/openFoodFacts/offProduct';
-import { keepMembersRead } from '../src/openFoodFacts/offProduct';
+import {
+  MAX_INGREDIENT_DEPTH,
+  MAX_INGREDIENTS,
+  MAX_PRODUCT_CHARACTERS,
+  MAX_TAGS,
+  MAX_TEXT_LENGTH,
+} from '../src/openFoodFacts/limits';
+import { productJson, storedForm } from '../src/openFoodFacts/offProduct';
 import { toRecord, type ConversionOptions } from '../src/openFoodFacts/toRecord';
 
 const OPTIONS: ConversionOptions = { languages: ['de', 'en'], publicUrl: 'https://api.example' };
+function keptProduct(product: OffProduct, languages?: readonly string[]): OffProduct {
+  const kept = storedForm(product, languages);
+  assert.equal(kept.kind, 'kept');
+  return kept.kind === 'kept' ? kept.product : {};
+}
 const convert = (product: OffProduct, options: Partial<ConversionOptions> = {}) =>
   toRecord('4000000000013', product, { ...OPTIONS, ...options });
 
@@ -100,15 +112,55 @@ describe('ingredients', () => {
     });
   }
 
-  it('takes a verdict of the compound itself over its parts, and a part of a part counts', () => {
-    const ingredients = [
-      { text: 'Schokolade', vegan: 'maybe', ingredients: [{ text: 'Milchpulver', vegan: 'no' }] },
-      { text: 'Füllung', ingredients: [{ text: 'Creme', ingredients: [{ text: 'Sahne', vegan: 'no' }] }] },
-    ];
-    assert.deepEqual(
-      convert({ ingredients }).ingredients.map((item) => [item.name, item.vegan]),
-      [['Schokolade', 'maybe'], ['Milchpulver', 'no'], ['Füllung', 'no'], ['Creme', 'no'], ['Sahne', 'no']],
-    );
+  // Rows as Open Food Facts' parser gives them on real products, and the verdict each row must show.
+  const rows: [string, Record<string, unknown>[], [string, string][]][] = [
+    [
+      'a compound with its own "maybe" over a "no" part',
+      [{ text: 'Proteinmischung', vegan: 'maybe', ingredients: [{ text: 'Molkenprotein', vegan: 'no' }, { text: 'Sojaprotein', vegan: 'yes' }] }],
+      [['Proteinmischung', 'no'], ['Molkenprotein', 'no'], ['Sojaprotein', 'yes']],
+    ],
+    [
+      'a compound with its own "yes" over a "no" part',
+      [{ text: 'cocoa solids', vegan: 'yes', ingredients: [{ text: 'milk chocolate', vegan: 'no' }] }],
+      [['cocoa solids', 'no'], ['milk chocolate', 'no']],
+    ],
+    [
+      'a "no" two levels down',
+      [{ text: 'Füllung', vegan: 'yes', ingredients: [{ text: 'Creme', ingredients: [{ text: 'Sahne', vegan: 'no' }] }] }],
+      [['Füllung', 'no'], ['Creme', 'no'], ['Sahne', 'no']],
+    ],
+    [
+      'a compound\'s own verdict over parts without a "no"',
+      [{ text: 'Schokolade', vegan: 'maybe', ingredients: [{ text: 'Kakaomasse', vegan: 'yes' }] }],
+      [['Schokolade', 'maybe'], ['Kakaomasse', 'yes']],
+    ],
+    [
+      'a "no" beneath a part without text',
+      [{ text: 'Würze', vegan: 'yes', ingredients: [{ ingredients: [{ text: 'Fischsoße', vegan: 'no' }] }] }],
+      [['Würze', 'no'], ['Fischsoße', 'no']],
+    ],
+  ];
+  for (const [what, ingredients, expected] of rows) {
+    it(`shows "no" on every row above a "no" part, and otherwise as before: ${what}`, () => {
+      assert.deepEqual(convert({ ingredients }).ingredients.map((item) => [item.name, item.vegan]), expected);
+    });
+  }
+
+  const names: [string, string][] = [
+    ['acide citrique _', 'acide citrique'],
+    ['_lait_ écrémé en poudre', 'lait écrémé en poudre'],
+    ['Weizen_mehl_', 'Weizenmehl'],
+    ['_ _noisettes_  ', 'noisettes'],
+    ['sucre\n  de  canne', 'sucre de canne'],
+  ];
+  for (const [text, name] of names) {
+    it(`names the ingredient ${JSON.stringify(text)} "${name}": no underscore, spaces closed up`, () => {
+      assert.equal(convert({ ingredients: [{ text }] }).ingredients[0].name, name);
+    });
+  }
+
+  it('leaves out an ingredient whose text is only marks', () => {
+    assert.deepEqual(convert({ ingredients: [{ text: ' _ ' }, { text: 'Salz' }] }).ingredients.map((item) => item.name), ['Salz']);
   });
 
   it('gives "unknown" for a missing or unlisted verdict and leaves out what is not an ingredient', () => {
@@ -129,6 +181,10 @@ describe('photo', () => {
     ['image_url last', { image_url: 'https://images.example/main.jpg' }, 'https://images.example/main.jpg'],
     ['a photo of the service itself on its public address', { image_front_url: '/images/oat-muesli.png' }, 'https://api.example/images/oat-muesli.png'],
     ['no address that is not http(s)', { image_front_url: 'javascript:alert(1)', image_url: '//evil.example/x.png' }, undefined],
+    ['an address as URL serialises it, quotes and brackets encoded', { image_front_url: 'HTTPS://evil.example/x.png"><script>' }, 'https://evil.example/x.png%22%3E%3Cscript%3E'],
+    ['an address with spaces encoded', { image_front_url: 'https://images.example/a b.jpg' }, 'https://images.example/a%20b.jpg'],
+    ['no address of another scheme, whatever its case', { image_front_url: 'FTP://images.example/x.png', image_url: 'Data:image/png;base64,AAAA' }, undefined],
+    ['no address that does not parse', { image_front_url: 'https://exa mple/x.png' }, undefined],
     ['no photo', {}, undefined],
   ];
   for (const [what, product, url] of photos) {
@@ -139,6 +195,13 @@ describe('photo', () => {
       assert.equal('url' in image, url !== undefined);
     });
   }
+});
+
+describe('a photo of the service itself behind a base path', () => {
+  it('is completed with the whole public address', () => {
+    const { image } = convert({ image_front_url: '/images/oat-muesli.png' }, { publicUrl: 'https://example.org/korvella' });
+    assert.equal(image.url, 'https://example.org/korvella/images/oat-muesli.png');
+  });
 });
 
 describe('grades', () => {
@@ -177,14 +240,67 @@ describe('record', () => {
       selected_images: { front: { display: { de: 'https://images.example/de.jpg' }, thumb: { de: 'https://images.example/t.jpg' } } },
       ingredients: [{ id: 'en:apple', text: 'Äpfel', vegan: 'yes', percent_estimate: 100, ingredients: [{ text: 'Boskoop', vegetarian: 'yes' }] }],
     };
-    const kept = keepMembersRead(product);
+    const kept = keptProduct(product);
     assert.deepEqual(convert(kept), convert(product));
     assert.equal('nutriments' in kept, false);
     assert.deepEqual(kept.selected_images, { front: { display: { de: 'https://images.example/de.jpg' } } });
-    assert.deepEqual(keepMembersRead({ lang: 'fr', product_name_fr: 'a', product_name_de: 'b', product_name_it: 'c' }, ['de']), {
+    assert.deepEqual(keptProduct({ lang: 'fr', product_name_fr: 'a', product_name_de: 'b', product_name_it: 'c' }, ['de']), {
       lang: 'fr',
       product_name_fr: 'a',
       product_name_de: 'b',
     });
+  });
+});
+
+/** An ingredient list nested `depth` levels deep, built without recursion. */
+function nested(depth: number, leaf: Record<string, unknown> = { text: 'Sahne', vegan: 'no' }): Record<string, unknown>[] {
+  let list: Record<string, unknown>[] = [leaf];
+  for (let level = 1; level < depth; level++) list = [{ text: `Stufe ${level}`, ingredients: list }];
+  return list;
+}
+const flat = (count: number) => Array.from({ length: count }, (_, i) => ({ text: `Zutat ${i}`, vegan: 'yes' }));
+
+describe('the bounds of a stored product', () => {
+  const refused: [string, OffProduct, RegExp][] = [
+    ['ingredients nested one level deeper than the bound', { ingredients: nested(MAX_INGREDIENT_DEPTH + 1) }, /nested deeper than 20 levels/],
+    ['ingredients nested 100 000 levels deep', { ingredients: nested(100_000) }, /nested deeper than 20 levels/],
+    ['one ingredient more than the bound', { ingredients: flat(MAX_INGREDIENTS + 1) }, /more than 1000 ingredients/],
+    ['more ingredients than the bound counted with the parts', { ingredients: [{ text: 'Mischung', ingredients: flat(MAX_INGREDIENTS) }] }, /more than 1000 ingredients/],
+    ['a tag list longer than the bound', { labels_tags: Array.from({ length: MAX_TAGS + 1 }, (_, i) => `en:label-${i}`) }, /more than 500 labels_tags/],
+    ['more text than the bound in all', Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`product_name_${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}`, 'x'.repeat(MAX_TEXT_LENGTH)])), /characters of text/],
+  ];
+  for (const [what, product, reason] of refused) {
+    it(`refuses a product whole for ${what}`, () => {
+      const kept = storedForm(product);
+      assert.equal(kept.kind, 'refused');
+      assert.match(kept.kind === 'refused' ? kept.reason : '', reason);
+    });
+  }
+
+  it('keeps a product at every bound', () => {
+    const product = { ingredients: [...nested(MAX_INGREDIENT_DEPTH), ...flat(MAX_INGREDIENTS - MAX_INGREDIENT_DEPTH)] };
+    const kept = keptProduct(product);
+    assert.equal(convert(kept).ingredients.length, MAX_INGREDIENTS);
+    assert.ok(JSON.stringify(kept).length < MAX_PRODUCT_CHARACTERS * 2);
+  });
+
+  it('shortens an over-long text, never inside a character', () => {
+    const kept = keptProduct({ product_name: 'x'.repeat(1_000_000), brands: `${'y'.repeat(MAX_TEXT_LENGTH - 1)}😀`, ingredients: [{ text: 'z'.repeat(10_000) }] });
+    assert.equal((kept.product_name as string).length, MAX_TEXT_LENGTH);
+    assert.equal(kept.brands, 'y'.repeat(MAX_TEXT_LENGTH - 1));
+    assert.equal(convert(kept).ingredients[0].name.length, MAX_TEXT_LENGTH);
+  });
+
+  it('keeps of each member only the shape the conversion reads, so nothing else nests', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const product = { product_name: deep, brands: { deep }, labels_tags: ['en:vegan', deep], ingredients: [{ text: 'Salz', vegan: deep, extra: deep }], selected_images: { front: { display: { de: deep } } } };
+    const kept = keptProduct(product);
+    assert.deepEqual(kept, { labels_tags: ['en:vegan'], ingredients: [{ text: 'Salz' }], selected_images: { front: { display: {} } } });
+    assert.equal(typeof productJson(kept), 'string');
+  });
+
+  it('refuses to serialise a product nested deeper than a stored one can be, instead of overflowing the stack', () => {
+    assert.throws(() => productJson({ ingredients: nested(100_000) }), /nested deeper than/);
   });
 });

@@ -129,3 +129,99 @@ describe('--read-only', () => {
     assert.deepEqual(readdirSync(dir).filter((file) => file.startsWith('absent')), []);
   });
 });
+
+describe('a database of the version that kept both forms of a UPC-A', () => {
+  /** Rows as that version wrote them, in this order: [code, name, fetched_at]. */
+  const ROWS: [string, string, number | null][] = [
+    ['0012345678905', 'fetched under 13', 1000],
+    ['012345678905', 'imported under 12 later', null],
+    ['036000291452', 'fetched under 12 later', 2000],
+    ['0036000291452', 'fetched under 13', 1000],
+    ['0725272730706', 'imported under 13 first', null],
+    ['725272730706', 'imported under 12 next', null],
+    ['041196010138', 'imported under 12 first', null],
+    ['0041196010138', 'imported under 13 next', null],
+    ['073852013838', 'only under 12', null],
+    ['4000000000013', 'an EAN-13', null],
+  ];
+  const WINNERS: [string, string][] = [
+    ['0012345678905', 'imported under 12 later'],
+    ['0036000291452', 'fetched under 12 later'],
+    ['0041196010138', 'imported under 13 next'],
+    ['0073852013838', 'only under 12'],
+    ['0725272730706', 'imported under 12 next'],
+    ['4000000000013', 'an EAN-13'],
+  ];
+
+  function makeOld(file: string, rows = ROWS): void {
+    const db = new Database(file);
+    db.exec(`
+      CREATE TABLE products (code TEXT PRIMARY KEY NOT NULL, product TEXT NOT NULL, fetched_at INTEGER);
+      CREATE TABLE missing (code TEXT PRIMARY KEY NOT NULL, checked_at INTEGER NOT NULL) WITHOUT ROWID;
+      PRAGMA application_id = ${0x4b6f7276};
+      PRAGMA user_version = 2;
+    `);
+    const insert = db.prepare('INSERT INTO products VALUES (?, ?, ?)');
+    for (const [code, name, fetchedAt] of rows) insert.run(code, JSON.stringify({ code, product_name: name }), fetchedAt);
+    db.prepare('INSERT INTO missing VALUES (?, ?)').run('099999999993', 5000);
+    db.prepare('INSERT INTO missing VALUES (?, ?)').run('0099999999993', 4000);
+    db.pragma('journal_mode = WAL');
+    db.close();
+  }
+
+  function contents(file: string) {
+    const db = new Database(file, { readonly: true });
+    try {
+      return {
+        version: db.pragma('user_version', { simple: true }),
+        products: (db.prepare('SELECT code, product FROM products ORDER BY code').raw().all() as [string, string][]).map(([code, json]) => [
+          code,
+          (JSON.parse(json) as { product_name: string }).product_name,
+        ]),
+        missing: db.prepare('SELECT code, checked_at FROM missing').raw().all(),
+      };
+    } finally {
+      db.close();
+    }
+  }
+
+  it('is migrated at start: every UPC-A under its 13-digit form, the newer of two rows kept, served by either form', async () => {
+    const file = path.join(dir, 'two-forms.sqlite');
+    makeOld(file);
+    const service = await startServer(['--port', '0', '--db', file]);
+    try {
+      for (const code of ['012345678905', '0012345678905']) {
+        const record = (await (await fetch(`${service.url}/v0/products/${code}`)).json()) as { name: string; sources: { sourceUrl: string }[] };
+        assert.equal(record.name, 'imported under 12 later');
+        assert.equal(record.sources[0].sourceUrl, 'https://world.openfoodfacts.org/product/0012345678905');
+      }
+    } finally {
+      assert.equal((await service.stop()).code, 0);
+    }
+    assert.deepEqual(contents(file), { version: 3, products: WINNERS, missing: [['0099999999993', 5000]] });
+  });
+
+  it('is refused read-only in one line when it holds both forms of a product, and left as it is', async () => {
+    const file = path.join(dir, 'two-forms-read-only.sqlite');
+    makeOld(file);
+    const before = hashOf(file);
+    assertOneLineFailure(
+      await startOn(file, '--read-only'),
+      /^Error: database .*two-forms-read-only\.sqlite holds product 00\d{11} under both its 12- and 13-digit barcode; open it once without --read-only to merge them, or re-import it$/,
+    );
+    assert.equal(hashOf(file), before);
+  });
+
+  it('is served read-only as it is when it holds one form of each product', async () => {
+    const file = path.join(dir, 'one-form-read-only.sqlite');
+    makeOld(file, [['073852013838', 'only under 12', null], ['4000000000013', 'an EAN-13', null]]);
+    const service = await startServer(['--port', '0', '--db', file, '--read-only']);
+    try {
+      for (const code of ['073852013838', '0073852013838']) {
+        assert.equal(((await (await fetch(`${service.url}/v0/products/${code}`)).json()) as { name: string }).name, 'only under 12');
+      }
+    } finally {
+      assert.equal((await service.stop()).code, 0);
+    }
+  });
+});

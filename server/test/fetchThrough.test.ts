@@ -38,10 +38,13 @@ beforeEach(() => {
   answerWith = found('Erdbeerkonfitüre');
 });
 
+/** The barcode a request to the fake asks for. */
+const askedCode = (req: IncomingMessage) => /\/product\/(\d+)\.json/.exec(req.url ?? '')?.[1] ?? '';
+
 function found(name: string): Handler {
-  return (_req, res) => {
+  return (req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ status: 1, product: { code: '3000000000019', product_name: name, brands: 'Obsthof', nutriments: { sugars: 55 } } }));
+    res.end(JSON.stringify({ status: 1, product: { code: askedCode(req), product_name: name, brands: 'Obsthof', nutriments: { sugars: 55 } } }));
   };
 }
 const status = (code: number, body = '{}'): Handler => (_req, res) => {
@@ -49,10 +52,32 @@ const status = (code: number, body = '{}'): Handler => (_req, res) => {
   res.end(body);
 };
 
+/** A small answer limit, so that a body over it is quick to send. */
+const ANSWER_LIMIT = 64 * 1024;
+
+/** An answer whose ingredient list nests `depth` levels deep, written as text: JSON.stringify would overflow the stack. */
+const deepAnswer = (depth: number): Handler => (req, res) => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  const open = '[{"text": "Stufe", "ingredients": '.repeat(depth - 1);
+  res.end(`{"status": 1, "product": {"code": "${askedCode(req)}", "ingredients": ${open}[{"text": "Sahne", "vegan": "no"}]${'}]'.repeat(depth - 1)}}}`);
+};
+
+const productAnswer = (product: Record<string, unknown>): Handler => (req, res) => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end(JSON.stringify({ status: 1, product: { code: askedCode(req), ...product } }));
+};
+
 let counter = 0;
 /** A service on its own new database file, fetching from the fake. */
 async function serviceWith(options: { maxAgeMs?: number; perMinute?: number; dbPath?: string } = {}): Promise<LookupService> {
-  const upstream = createUpstream({ baseUrl: fakeUrl, contact: 'test@korvella.example', version: 'test', perMinute: options.perMinute ?? 1000, timeoutMs: 300 });
+  const upstream = createUpstream({
+    baseUrl: fakeUrl,
+    contact: 'test@korvella.example',
+    version: 'test',
+    perMinute: options.perMinute ?? 1000,
+    timeoutMs: 300,
+    maxAnswerBytes: ANSWER_LIMIT,
+  });
   return startLookupService({ dbPath: options.dbPath ?? path.join(dir, `db-${++counter}.sqlite`), upstream, maxAgeMs: options.maxAgeMs });
 }
 
@@ -142,6 +167,12 @@ describe('fetch-through from an upstream', () => {
     ['is down (5xx)', status(503), 503],
     ['does not answer in time', (_req, res) => setTimeout(() => res.end('{}'), 1000), 503],
     ['sends malformed JSON', status(200, '{"product": {'), 502],
+    ['answers 404 with an HTML page (a proxy, not Open Food Facts)', status(404, '<html><body>Not Found</body></html>'), 502],
+    ['redirects elsewhere', (_req, res) => res.writeHead(302, { location: 'http://localhost:1/api/v2/product/3000000000019.json' }).end(), 502],
+    ['answers with the product of another barcode', (_req, res) => status(200, JSON.stringify({ status: 1, product: { code: '4006381333931', product_name: 'Senf' } }))(_req, res), 502],
+    ['sends a body over the limit', productAnswer({ product_name: 'x'.repeat(ANSWER_LIMIT) }), 502],
+    ['sends ingredients nested 5000 levels deep', deepAnswer(5000), 502],
+    ['sends 1001 ingredients', productAnswer({ ingredients: Array.from({ length: 1001 }, (_, i) => ({ text: `Zutat ${i}` })) }), 502],
   ];
   for (const [what, handler, expected] of failures) {
     it(`answers ${expected} with Retry-After when the upstream ${what} and nothing is stored, and stores nothing`, async () => {
@@ -159,6 +190,33 @@ describe('fetch-through from an upstream', () => {
       }
     });
   }
+
+  it('stores a UPC-A under its 13-digit form, asked for either way, and links that form', async () => {
+    const service = await serviceWith();
+    try {
+      const first = await fetch(`${service.url}/v0/products/012345678905`);
+      assert.equal(first.status, 200);
+      const record = (await first.json()) as { sources: { sourceUrl: string }[] };
+      assert.equal(record.sources[0].sourceUrl, 'https://world.openfoodfacts.org/product/0012345678905');
+      assert.equal(new URL(asked[0].url ?? '', fakeUrl).pathname, '/api/v2/product/0012345678905.json');
+      for (const code of ['0012345678905', '012345678905']) assert.equal((await lookUp(service, code)).body.name, 'Erdbeerkonfitüre');
+      assert.equal(asked.length, 1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('shortens an over-long name from the upstream as the import does', async () => {
+    const service = await serviceWith();
+    answerWith = productAnswer({ product_name: 'Konfitüre'.repeat(5000) });
+    try {
+      const answer = await lookUp(service);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.name?.length, 4000);
+    } finally {
+      await service.close();
+    }
+  });
 
   it('answers 503 with Retry-After over the rate limit, never 404', async () => {
     const service = await serviceWith({ perMinute: 2 });

@@ -6,6 +6,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
+import { openImportDatabase } from '../src/store/db';
+import { importLines } from '../src/import/importLines';
+import { openInput } from '../src/import/input';
+import { createProductWriter } from '../src/import/productWriter';
 import { startLookupService } from '../src/index';
 import { assertOneLineFailure, IMPORT_CLI, runCli, spawnCli } from './processes';
 
@@ -193,5 +197,116 @@ describe('import of an export file', () => {
     db.close();
     assertOneLineFailure(await importFile(file('one.jsonl', EXPORT), foreign), /^Error: database .*foreign\.sqlite is not a Korvella product database/);
     assertOneLineFailure(await importFile(path.join(dir, 'nothing.jsonl'), path.join(dir, 'n.sqlite')), /^Error: cannot read .*nothing\.jsonl: /);
+  });
+});
+
+/** A product line whose ingredient list nests `depth` levels deep, written as text: JSON.stringify would overflow the stack. */
+const deepLine = (code: string, depth: number) =>
+  `{"code": "${code}", "ingredients": ${'[{"text": "Stufe", "ingredients": '.repeat(depth - 1)}[{"text": "Sahne", "vegan": "no"}]${'}]'.repeat(depth - 1)}}`;
+
+async function recordServed(dbPath: string, code: string): Promise<{ name: string; sources: { sourceUrl: string }[] }> {
+  const service = await startLookupService({ dbPath, readOnly: true });
+  try {
+    const answer = await fetch(`${service.url}/v0/products/${code}`);
+    assert.equal(answer.status, 200, code);
+    return (await answer.json()) as { name: string; sources: { sourceUrl: string }[] };
+  } finally {
+    await service.close();
+  }
+}
+
+describe('an import no line can stop or bloat', () => {
+  it('skips products over the bounds with their line numbers and reasons, and imports every line after them', async () => {
+    const lines = [
+      product('4000000000013', 'Apfelmus'),
+      deepLine('4000000000020', 5000),
+      `{"code": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      product('4000000000037', 'Zutatenflut', { ingredients: Array.from({ length: 1001 }, (_, i) => ({ text: `Zutat ${i}` })) }),
+      product('4000000000044', 'x'.repeat(1_000_000)),
+      product('40000008', 'Apfelchips'),
+    ];
+    const dbPath = path.join(dir, 'bounds.sqlite');
+    const result = await importFile(file('bounds.jsonl', jsonl(lines)), dbPath);
+    assert.equal(result.code, 0, result.stderr);
+    assert.deepEqual(summaryOf(result.stdout), { imported: 3, read: 6, skipped: 3 });
+    assert.deepEqual(result.stdout.split('\n').filter((line) => line.startsWith('skipped ')), [
+      'skipped line 2: ingredients nested deeper than 20 levels',
+      'skipped line 3: no usable barcode (code a list)',
+      'skipped line 4: more than 1000 ingredients',
+    ]);
+    assert.equal(((await nameServed(dbPath, '4000000000044')) as string).length, 4000);
+    assert.equal(await nameServed(dbPath, '40000008'), 'Apfelchips');
+  });
+
+  it('skips a line over the line limit without holding it, and reads the lines around it', async () => {
+    const long = product('4000000000020', 'Riesig', { padding: 'x'.repeat(10 * 1024 * 1024) });
+    const dbPath = path.join(dir, 'long-line.sqlite');
+    const result = await importFile(file('long-line.jsonl', jsonl([product('4000000000013', 'Apfelmus'), long, product('40000008', 'Apfelchips')])), dbPath);
+    assert.equal(result.code, 0, result.stderr);
+    assert.deepEqual(summaryOf(result.stdout), { imported: 2, read: 3, skipped: 1 });
+    assert.match(result.stdout, new RegExp(`^skipped line 2: ${Buffer.byteLength(long)} bytes, longer than the limit of ${10 * 1024 * 1024}$`, 'm'));
+    assert.equal(await nameServed(dbPath, '40000008'), 'Apfelchips');
+  });
+
+  it('ignores a byte-order mark and reads CRLF lines', async () => {
+    const dbPath = path.join(dir, 'bom.sqlite');
+    const result = await importFile(file('bom.jsonl', `\ufeff${EXPORT.replace(/\n/g, '\r\n')}`), dbPath);
+    assert.equal(result.code, 0, result.stderr);
+    assert.deepEqual(summaryOf(result.stdout), { imported: 3, read: 3, skipped: 0 });
+    assert.equal(await nameServed(dbPath, '4000000000013'), 'Apfelmus');
+  });
+
+  it('counts products written apart from lines read: a repeated product once, a re-run of the same file again', async () => {
+    const dbPath = path.join(dir, 'repeated.sqlite');
+    const repeated = file('repeated.jsonl', jsonl([...Array.from({ length: 500 }, () => product('4000000000013', 'Apfelmus')), product('40000008', 'Apfelchips')]));
+    for (let run = 0; run < 2; run++) {
+      const result = await importFile(repeated, dbPath);
+      assert.equal(result.code, 0, result.stderr);
+      assert.deepEqual(summaryOf(result.stdout), { imported: 2, read: 501, skipped: 0 });
+    }
+    assert.equal(countOf(dbPath), 2);
+  });
+
+  it('fails in one line naming the file when every line was skipped', async () => {
+    for (const [input, stdin, name] of [[file('junk.jsonl', 'junk\n[1]\n{"code": "1"}\n'), undefined, 'junk.jsonl'], ['-', 'junk\n', 'standard input']] as const) {
+      const result = await importFile(input, path.join(dir, 'junk.sqlite'), stdin);
+      assert.equal(result.code, 1);
+      const errors = result.stderr.trimEnd().split('\n');
+      assert.equal(errors.length, 1, result.stderr);
+      assert.match(errors[0], new RegExp(`^Error: no product imported: all \\d lines of .*${name} were skipped \\(first: line 1: not JSON\\)$`));
+    }
+  });
+
+  it('stores a UPC-A under its 13-digit form: the later line for either form updates the one record', async () => {
+    const dbPath = path.join(dir, 'upc.sqlite');
+    const lines = [product('012345678905', 'Peanut butter'), product('0012345678905', 'Peanut butter crunchy')];
+    const result = await importFile(file('upc.jsonl', jsonl(lines)), dbPath);
+    assert.deepEqual(summaryOf(result.stdout), { imported: 1, read: 2, skipped: 0 });
+    assert.deepEqual(rows(dbPath).map(([code]) => code).filter((code) => code.endsWith('12345678905')), ['0012345678905']);
+    assert.equal((await importFile(file('upc-later.jsonl', jsonl([product('012345678905', 'Peanut butter smooth')])), dbPath)).code, 0);
+    for (const code of ['012345678905', '0012345678905']) {
+      const record = await recordServed(dbPath, code);
+      assert.equal(record.name, 'Peanut butter smooth');
+      assert.equal(record.sources[0].sourceUrl, 'https://world.openfoodfacts.org/product/0012345678905');
+    }
+  });
+
+  it('names the file and the database when a write fails', async () => {
+    const dbPath = path.join(dir, 'full.sqlite');
+    const db = openImportDatabase(dbPath);
+    try {
+      // SQLite's own "database or disk is full", as a full file system gives it.
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const input = await openInput(file('full.jsonl', jsonl(Array.from({ length: 50 }, (_, i) => product(String(5_000_000_000_000 + i), 'x'.repeat(500))))));
+      await assert.rejects(
+        importLines(input.lines, createProductWriter(db), { inputName: input.name, dbPath }),
+        (error: Error) => {
+          assert.match(error.message, /^cannot write to database .*full\.sqlite \(importing .*full\.jsonl, line 50\): database or disk is full$/);
+          return true;
+        },
+      );
+    } finally {
+      db.close();
+    }
   });
 });

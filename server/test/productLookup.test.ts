@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it, mock } from 'node:test';
 import { openProductDatabase } from '../src/store/db';
 import { createProductLookup, MISSING_FOR_MS, type ProductSource, type UpstreamAnswer } from '../src/lookup/productLookup';
 import { DEFAULT_DATA_PATH } from '../src/config';
@@ -68,4 +72,47 @@ describe('product lookup with an upstream', () => {
       close();
     }
   });
+});
+
+describe('a write that fails after a good fetch', () => {
+  const databases: [string, () => { db: Database.Database; done(): void }][] = [
+    [
+      'a full disk',
+      () => {
+        const db = openProductDatabase(':memory:', DEFAULT_DATA_PATH);
+        // SQLite's own "database or disk is full", as a full file system gives it.
+        db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+        return { db, done: () => db.close() };
+      },
+    ],
+    [
+      'a database open read-only',
+      () => {
+        const dir = mkdtempSync(path.join(tmpdir(), 'korvella-lookup-'));
+        const file = path.join(dir, 'products.sqlite');
+        openProductDatabase(file, DEFAULT_DATA_PATH).close();
+        const db = new Database(file, { readonly: true });
+        return { db, done: () => (db.close(), rmSync(dir, { recursive: true, force: true })) };
+      },
+    ],
+  ];
+  for (const [what, open] of databases) {
+    it(`answers the fetched product, or the upstream's "not found", with a warning in the log on ${what}`, async () => {
+      const { db, done } = open();
+      const warn = mock.method(console, 'warn', () => {});
+      const answers: UpstreamAnswer[] = [{ kind: 'found', product: { product_name: 'Pflaumenmus '.repeat(2000) } }, { kind: 'missing' }];
+      const upstream: ProductSource = { fetchProduct: async () => answers.shift()! };
+      try {
+        const lookup = createProductLookup(createProductStore(db), { upstream });
+        const found = await lookup('3000000000019');
+        assert.equal(found.kind === 'found' && found.stored.code, '3000000000019');
+        assert.equal((await lookup('3000000000026')).kind, 'missing');
+        assert.ok(warn.mock.callCount() >= 1);
+        assert.match(String(warn.mock.calls[0].arguments[0]), /could not store what the upstream answered for 3000000000019: /);
+      } finally {
+        warn.mock.restore();
+        done();
+      }
+    });
+  }
 });

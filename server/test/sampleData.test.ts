@@ -52,9 +52,10 @@ describe('sample data', () => {
   });
 
   it('uses EAN-8, UPC-A and EAN-13 barcodes, all with a valid check digit', () => {
-    assert.deepEqual(products.filter((p) => !hasValidCheckDigit(p.ean)).map((p) => p.ean), []);
-    assert.deepEqual(missingFrom(products.map((p) => p.ean.length), [8, 12, 13]), []);
-    assert.deepEqual(products.filter((p) => ![8, 12, 13].includes(p.ean.length)).map((p) => p.ean), []);
+    const codes = lines.map((line) => (JSON.parse(line) as { code: string }).code);
+    assert.deepEqual(codes.filter((code) => !hasValidCheckDigit(code)), []);
+    assert.deepEqual(missingFrom(codes.map((code) => code.length), [8, 12, 13]), []);
+    assert.deepEqual(codes.filter((code) => ![8, 12, 13].includes(code.length)), []);
   });
 
   it('covers every verdict for products and for ingredients, and a compound ingredient', () => {

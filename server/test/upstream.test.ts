@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
 import { createUpstream, type UpstreamOptions } from '../src/upstream';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -26,7 +27,10 @@ after(() => {
 });
 beforeEach(() => {
   received = [];
-  handler = answerJson(200, { code: '4000000000013', status: 1, product: { code: '4000000000013', product_name: 'Jam' } });
+  handler = (req, res) => {
+    const code = /\/product\/(\d+)\.json/.exec(req.url ?? '')?.[1];
+    answerJson(200, { code, status: 1, product: { code, product_name: 'Jam' } })(req, res);
+  };
 });
 
 function answerJson(status: number, body: unknown, headers: Record<string, string> = {}): Handler {
@@ -71,6 +75,12 @@ describe('upstream product reads', () => {
     ['a 200 whose product is a list', answerJson(200, { status: 1, product: [] }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer has no product' }],
     ['a 200 JSON array', answerJson(200, [1]), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer is not a JSON object' }],
     ['a 403', answerJson(403, { error: 'blocked' }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answered 403' }],
+    ['a 404 page in HTML (a proxy, not Open Food Facts)', answerJson(404, '<html>Not Found</html>'), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answered 404 without JSON' }],
+    ['a 404 with an empty body', answerJson(404, ''), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answered 404 without JSON' }],
+    ['a 301 redirect', answerJson(301, '', { location: '/elsewhere' }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answered 301' }],
+    ['a product for another barcode', answerJson(200, { status: 1, product: { code: '4006381333931', product_name: 'Senf' } }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer is for another barcode' }],
+    ['a product whose code is not a text', answerJson(200, { status: 1, product: { code: 4000000000013 } }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer is for another barcode' }],
+    ['a product without code, for the barcode asked', answerJson(200, { status: 1, product: { product_name: 'Jam' } }), { kind: 'found', product: { product_name: 'Jam' } }],
   ];
   for (const [what, answer, expected] of outcomes) {
     it(`reads ${what}`, async () => {
@@ -78,6 +88,75 @@ describe('upstream product reads', () => {
       assert.deepEqual(await upstream().fetchProduct('4000000000013'), expected);
     });
   }
+
+  it('takes a product under the other form of a UPC-A as the barcode asked for', async () => {
+    for (const [asked, given] of [['0012345678905', '012345678905'], ['012345678905', '0012345678905']]) {
+      handler = answerJson(200, { status: 1, product: { code: given } });
+      assert.equal((await upstream().fetchProduct(asked)).kind, 'found');
+    }
+  });
+
+  it('follows no redirect, to its own host or any other', async () => {
+    const elsewhere = createServer((_req, res) => answerJson(200, { status: 1, product: { code: '4000000000013' } })(_req, res));
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    let reached = 0;
+    elsewhere.on('request', () => (reached += 1));
+    try {
+      const target = `http://localhost:${(elsewhere.address() as AddressInfo).port}/api/v2/product/4000000000013.json`;
+      for (const status of [301, 302, 307, 308]) {
+        handler = answerJson(status, '', { location: target });
+        const result = await upstream().fetchProduct('4000000000013');
+        assert.equal(result.kind === 'unavailable' && result.status, 502, String(status));
+      }
+      assert.equal(reached, 0);
+    } finally {
+      elsewhere.closeAllConnections();
+      elsewhere.close();
+    }
+  });
+
+  describe('an answer over the size limit', () => {
+    const limit = 64 * 1024;
+    const product = (padding: number) => JSON.stringify({ status: 1, product: { code: '4000000000013', padding: 'x'.repeat(padding) } });
+    const cases: [string, Handler, string][] = [
+      ['a body of exactly the limit', answerJson(200, product(limit - product(0).length)), 'found'],
+      ['a body one byte over the limit', answerJson(200, product(limit - product(0).length + 1)), 'unavailable'],
+      [
+        'a small gzip of a large body, counted decompressed',
+        (_req, res) => {
+          res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+          res.end(gzipSync(product(10 * limit)));
+        },
+        'unavailable',
+      ],
+    ];
+    for (const [what, answer, kind] of cases) {
+      it(`reads ${what} as ${kind}`, async () => {
+        handler = answer;
+        const result = await upstream({ maxAnswerBytes: limit }).fetchProduct('4000000000013');
+        assert.equal(result.kind, kind);
+        if (result.kind === 'unavailable') assert.deepEqual([result.status, result.reason], [502, `upstream answer is larger than ${limit} bytes`]);
+      });
+    }
+
+    it('stops reading an endless body at the limit and closes its stream, long before the time-out', async () => {
+      let closed = false;
+      handler = (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"status": 1, "product": {"padding": "');
+        const more = () => {
+          while (!closed && res.write('x'.repeat(16 * 1024)));
+          if (!closed) res.once('drain', more);
+        };
+        res.on('close', () => (closed = true));
+        more();
+      };
+      const result = await upstream({ maxAnswerBytes: limit, timeoutMs: 5000 }).fetchProduct('4000000000013');
+      assert.equal(result.kind === 'unavailable' && result.reason, `upstream answer is larger than ${limit} bytes`);
+      for (let waited = 0; !closed && waited < 2000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.ok(closed, 'the upstream connection was closed');
+    });
+  });
 
   it('lets go of the connections of answers whose body it does not read', async () => {
     const openConnections = () => new Promise<number>((resolve) => server.getConnections((_error, count) => resolve(count)));

@@ -36,6 +36,8 @@ export async function importCommand(args: string[], env: Environment = process.e
   const dbPath = path.resolve(values.db);
   const input = await openInput(file);
   const db = openImportDatabase(dbPath);
+  // Temporary tables (the barcodes written) on disk: an import may write millions.
+  db.pragma('temp_store = FILE');
   // With the write-ahead log this still never corrupts the file; a power cut may undo the last
   // batches, which a rerun imports again.
   db.pragma('synchronous = NORMAL');
@@ -47,11 +49,12 @@ export async function importCommand(args: string[], env: Environment = process.e
   });
   const started = Date.now();
   let counts: ImportCounts;
+  const writer = createProductWriter(db);
   try {
-    const update = (sofar: ImportCounts) => {
+    const onLine = (sofar: ImportCounts) => {
       if (sofar.read % UPDATE_EVERY === 0) progress.update(sofar, input.bytesRead());
     };
-    counts = await importLines(input.lines, createProductWriter(db), update, languages);
+    counts = await importLines(input.lines, writer, { inputName: input.name, dbPath, onLine, languages });
   } finally {
     progress.stop();
   }
@@ -63,9 +66,13 @@ export async function importCommand(args: string[], env: Environment = process.e
   fullCheck(db, dbPath);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
+  if (counts.read > 0 && counts.skipped === counts.read) {
+    throw new StartupError(`no product imported: all ${counts.read} lines of ${input.name} were skipped (first: ${counts.skipReports[0]})`);
+  }
   const seconds = (Date.now() - started) / 1000;
+  // Products written, each barcode once: a file repeating a product wrote one product.
   console.log(
-    `Imported ${counts.imported} products (read ${counts.read}, skipped ${counts.skipped}) into ${dbPath} ` +
+    `Imported ${writer.written()} products (read ${counts.read}, skipped ${counts.skipped}) into ${dbPath} ` +
       `in ${seconds.toFixed(1)} s, ${Math.round(counts.read / Math.max(seconds, 0.001))} products/s`,
   );
 }

@@ -1,3 +1,6 @@
+import { StartupError } from '../startupError';
+import { reasonOf } from '../store/fileErrors';
+import type { InputLine } from './lineReader';
 import { readProductLine } from './productLine';
 import type { ProductWriter } from './productWriter';
 
@@ -5,15 +8,17 @@ import type { ProductWriter } from './productWriter';
 export const REPORTED_SKIPS = 10;
 
 export interface ImportCounts {
+  /** Lines read, blank lines left out. */
   read: number;
-  imported: number;
+  /** Lines that held a product; several may hold the same one. */
+  products: number;
   skipped: number;
   /** The first skipped lines, e.g. "line 7: not JSON". */
   skipReports: string[];
 }
 
 export function emptyCounts(): ImportCounts {
-  return { read: 0, imported: 0, skipped: 0, skipReports: [] };
+  return { read: 0, products: 0, skipped: 0, skipReports: [] };
 }
 
 /** Reads one export line into `counts` and hands its product to the writer. Never throws for bad data. */
@@ -28,28 +33,52 @@ export function importLine(
   if (outcome.kind === 'blank') return;
   counts.read += 1;
   if (outcome.kind === 'skipped') {
-    counts.skipped += 1;
-    if (counts.skipReports.length < REPORTED_SKIPS) counts.skipReports.push(`line ${lineNumber}: ${outcome.reason}`);
+    skip(counts, lineNumber, outcome.reason);
     return;
   }
   writer.add(outcome.code, outcome.product);
-  counts.imported += 1;
+  counts.products += 1;
 }
 
-/** Imports every line of an export; commits each full batch as it goes and the rest at the end. */
-export async function importLines(
-  lines: AsyncIterable<string>,
-  writer: ProductWriter,
-  onLine: (counts: ImportCounts) => void = () => {},
-  languages?: readonly string[],
-): Promise<ImportCounts> {
+function skip(counts: ImportCounts, lineNumber: number, reason: string): void {
+  counts.skipped += 1;
+  if (counts.skipReports.length < REPORTED_SKIPS) counts.skipReports.push(`line ${lineNumber}: ${reason}`);
+}
+
+export interface ImportOptions {
+  /** The file read ("standard input" for -) and the database written, for messages. */
+  inputName: string;
+  dbPath: string;
+  onLine?: (counts: ImportCounts) => void;
+  languages?: readonly string[];
+}
+
+/**
+ * Imports every line of an export; commits each full batch as it goes and the rest at the end.
+ * A write that fails (a full disk) ends the import with a message naming both files.
+ */
+export async function importLines(lines: AsyncIterable<InputLine>, writer: ProductWriter, options: ImportOptions): Promise<ImportCounts> {
+  const { onLine = () => {}, languages } = options;
   const counts = emptyCounts();
   let lineNumber = 0;
+  const writing = (write: () => void) => {
+    try {
+      write();
+    } catch (error) {
+      throw new StartupError(
+        `cannot write to database ${options.dbPath} (importing ${options.inputName}, line ${lineNumber}): ${reasonOf(error)}`,
+        { cause: error },
+      );
+    }
+  };
   for await (const line of lines) {
     lineNumber += 1;
-    importLine(line, lineNumber, writer, counts, languages);
+    if (line.kind === 'too long') {
+      counts.read += 1;
+      skip(counts, lineNumber, `${line.bytes} bytes, longer than the limit of ${line.limit}`);
+    } else writing(() => importLine(line.text, lineNumber, writer, counts, languages));
     onLine(counts);
   }
-  writer.flush();
+  writing(() => writer.flush());
   return counts;
 }

@@ -1,12 +1,15 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createInterface } from 'node:readline';
 import { Transform, type Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { StartupError } from '../startupError';
 import { reasonOf } from '../store/fileErrors';
+import { MAX_LINE_BYTES } from './limits';
+import { type InputLine, splitLines } from './lineReader';
 
 export interface ImportInput {
-  lines: AsyncIterable<string>;
+  /** "standard input" or the file's path, for messages. */
+  name: string;
+  lines: AsyncIterable<InputLine>;
   /** Bytes of the file (compressed, for a .gz) read so far. */
   bytesRead(): number;
   /** Size of the file; undefined for standard input. */
@@ -15,9 +18,11 @@ export interface ImportInput {
 
 /**
  * The lines of an export file, plain or gzip (told by its first bytes), or of standard input
- * for "-". Streamed: only the current line and the streams' buffers are held in memory.
+ * for "-". Streamed in chunks: only the current line, up to `maxLineBytes`, and the streams'
+ * buffers are held in memory, however long a line or however large a decompressed file is.
  */
-export async function openInput(file: string): Promise<ImportInput> {
+export async function openInput(file: string, maxLineBytes = MAX_LINE_BYTES): Promise<ImportInput> {
+  const name = file === '-' ? 'standard input' : file;
   let totalBytes: number | undefined;
   let source: Readable;
   if (file === '-') source = process.stdin;
@@ -30,7 +35,6 @@ export async function openInput(file: string): Promise<ImportInput> {
     source = createReadStream(file);
   }
   let bytes = 0;
-  let failure: Error | undefined;
   const counted = source.pipe(
     new Transform({
       transform(chunk: Buffer, _encoding, done) {
@@ -39,29 +43,31 @@ export async function openInput(file: string): Promise<ImportInput> {
       },
     }),
   );
-  const head = await peek(counted);
-  if (head.length === 0) return { lines: noLines(), bytesRead: () => 0, totalBytes };
-  const gzip = isGzip(head);
-  const text = gzip ? counted.pipe(createGunzip()) : counted;
-  const reader = createInterface({ input: text, crlfDelay: Infinity });
-  const fail = (error: Error) => {
-    failure ??= error;
-    reader.close();
-  };
-  source.on('error', fail);
-  text.on('error', fail);
+  // pipe() does not pass errors on: the stream read from ends with the source's error.
+  source.once('error', (error) => counted.destroy(error));
+  const damaged = (error: unknown) => new StartupError(`${name} ends early or is damaged: ${reasonOf(error)}`, { cause: error });
+  let head: Buffer;
+  try {
+    head = await peek(counted);
+  } catch (error) {
+    throw damaged(error);
+  }
+  if (head.length === 0) return { name, lines: noLines(), bytesRead: () => 0, totalBytes };
+  let text: Readable = counted;
+  if (isGzip(head)) {
+    const gunzip = createGunzip();
+    counted.once('error', (error) => gunzip.destroy(error));
+    text = counted.pipe(gunzip);
+  }
 
-  const damaged = (error: unknown) =>
-    new StartupError(`${file === '-' ? 'standard input' : file} ends early or is damaged: ${reasonOf(error)}`, { cause: error });
-  async function* lines(): AsyncGenerator<string> {
+  async function* lines(): AsyncGenerator<InputLine> {
     try {
-      for await (const line of reader) yield line;
+      yield* splitLines(text, maxLineBytes);
     } catch (error) {
       throw damaged(error);
     }
-    if (failure !== undefined) throw damaged(failure);
   }
-  return { lines: lines(), bytesRead: () => bytes, totalBytes };
+  return { name, lines: lines(), bytesRead: () => bytes, totalBytes };
 }
 
 /** The first bytes of a stream, put back so they are read again; empty for an empty stream. */
@@ -87,7 +93,7 @@ function peek(stream: Readable): Promise<Buffer> {
 }
 
 /** An input without lines. */
-async function* noLines(): AsyncGenerator<string> {}
+async function* noLines(): AsyncGenerator<InputLine> {}
 
 function isGzip(head: Buffer): boolean {
   return head.length >= 2 && head[0] === 0x1f && head[1] === 0x8b;

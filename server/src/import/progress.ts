@@ -23,12 +23,12 @@ export function createProgress(out: NodeJS.WriteStream, totalBytes: number | und
     const bar = new SingleBar({
       stream: out,
       format: known
-        ? '{bar} {percentage}% | {eta_formatted} left | read {read} | imported {imported} | skipped {skipped} | {rate}/s'
-        : 'read {read} | imported {imported} | skipped {skipped} | {rate}/s',
+        ? '{bar} {percentage}% | {eta_formatted} left | read {read} | products {products} | skipped {skipped} | {rate}/s'
+        : 'read {read} | products {products} | skipped {skipped} | {rate}/s',
       hideCursor: true,
       etaBuffer: 50,
     });
-    bar.start(known ? totalBytes : 1, 0, payload({ read: 0, imported: 0, skipped: 0, skipReports: [] }));
+    bar.start(known ? totalBytes : 1, 0, payload({ read: 0, products: 0, skipped: 0, skipReports: [] }));
     return {
       update: (counts, bytesRead) => bar.update(known ? bytesRead : 0, payload(counts)),
       stop: () => bar.stop(),
@@ -42,7 +42,7 @@ export function createProgress(out: NodeJS.WriteStream, totalBytes: number | und
       if (now - last < PLAIN_EVERY_MS) return;
       last = now;
       const share = totalBytes ? `, ${Math.floor((100 * bytesRead) / totalBytes)}% of the file` : '';
-      out.write(`read ${counts.read}, imported ${counts.imported}, skipped ${counts.skipped}, ${rate(counts)}/s${share}\n`);
+      out.write(`read ${counts.read}, products ${counts.products}, skipped ${counts.skipped}, ${rate(counts)}/s${share}\n`);
     },
     stop() {},
   };

@@ -1,6 +1,8 @@
-import { keepMembersRead } from '../openFoodFacts/offProduct';
+import { storedBarcode } from '../barcode';
 import { DEFAULTS } from '../config';
+import { storedForm } from '../openFoodFacts/offProduct';
 import type { ProductSource, UpstreamAnswer } from '../productSource';
+import { reasonOf } from '../store/fileErrors';
 import type { ProductStore, StoredProduct } from '../store/productStore';
 
 export type { ProductSource, UpstreamAnswer } from '../productSource';
@@ -20,11 +22,25 @@ export interface LookupOptions {
   now?: () => number;
 }
 
+/** How long a shopper is asked to wait after an answer the service refused. */
+const DEFAULT_RETRY_AFTER_SECONDS = DEFAULTS.retryAfterSeconds;
 export const DEFAULT_MAX_AGE_MS = DEFAULTS.maxAgeMs;
 /** How long an upstream's "not found" is believed before the barcode is asked for again. */
 export const MISSING_FOR_MS = DEFAULTS.missingForMs;
 /** Products kept parsed in memory, the most recently asked for; the rest are read from the database again. */
 const CACHED_PRODUCTS = DEFAULTS.cachedProducts;
+
+function unavailable502(reason: string): LookupResult {
+  return { kind: 'unavailable', status: 502, retryAfterSeconds: DEFAULT_RETRY_AFTER_SECONDS, reason };
+}
+
+function written(write: () => void, code: string): void {
+  try {
+    write();
+  } catch (error) {
+    console.warn(`Korvella lookup service: could not store what the upstream answered for ${code}: ${reasonOf(error)}`);
+  }
+}
 
 /**
  * Finds a barcode's product: in the database, else (with an upstream) fetched, stored and
@@ -63,16 +79,18 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
     const answer = await source.fetchProduct(code);
     const at = now();
     cache.delete(code);
-    if (known !== undefined) cache.delete(known.code);
     switch (answer.kind) {
       case 'found': {
-        const product = keepMembersRead(answer.product);
-        const storeCode = known?.code ?? code;
-        store.save(storeCode, product, at);
-        return { kind: 'found', stored: { code: storeCode, product, fetchedAt: at }, from: 'upstream' };
+        const kept = storedForm(answer.product);
+        if (kept.kind === 'refused') {
+          return known !== undefined ? { kind: 'found', stored: known, from: 'database' } : unavailable502(`upstream product refused: ${kept.reason}`);
+        }
+        // The fetched product is answered even when it cannot be kept (a full disk, a read-only file).
+        written(() => store.save(code, kept.product, at), code);
+        return { kind: 'found', stored: { code, product: kept.product, fetchedAt: at }, from: 'upstream' };
       }
       case 'missing':
-        store.markMissing(known?.code ?? code, at);
+        written(() => store.markMissing(code, at), code);
         return { kind: 'missing' };
       default:
         // Rather an old answer than none; an outage is never reported as "not found".
@@ -91,7 +109,9 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
     return pending;
   };
 
-  return function lookup(code: string): LookupResult | Promise<LookupResult> {
+  // Both forms of a UPC-A are one product, stored, cached and fetched under its 13-digit form.
+  return function lookup(asked: string): LookupResult | Promise<LookupResult> {
+    const code = storedBarcode(asked);
     const known = stored(code);
     if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known, from: foundIn };
     if (upstream === undefined) return { kind: 'missing' };

@@ -4,45 +4,71 @@ import type { Verdict } from './verdicts';
 
 const OWN_VERDICTS: ReadonlySet<unknown> = new Set(['yes', 'no', 'maybe']);
 
-/** Allergens are marked in ingredient texts between underscores: "_soy_ lecithin". */
-const ALLERGEN_MARK = /_([^_]+)_/g;
-
-interface Verdicts {
-  vegan: Verdict;
-  vegetarian: Verdict;
+interface Node {
+  item: Record<string, unknown>;
+  parent: number;
+  shown: IngredientEntry | undefined;
+  parts: { vegan: Verdict[]; vegetarian: Verdict[] };
 }
 
 /**
  * Every ingredient in the order printed on the pack, each compound followed by its parts.
- * An ingredient without text is left out (its parts are not).
+ * An ingredient without text is left out (its parts are not). The tree is walked without
+ * recursion: first in printed order, then from the last ingredient back, so that every part's
+ * verdict is known before its compound's.
  */
 export function ingredientList(product: OffProduct): IngredientEntry[] {
-  const list: IngredientEntry[] = [];
-  const walk = (items: unknown): Verdicts[] => {
-    if (!Array.isArray(items)) return [];
-    return items.filter(isObject).map((item) => {
-      const shown: IngredientEntry | undefined =
-        typeof item.text === 'string' && item.text.trim() !== ''
-          ? { name: unmarked(item.text), vegan: 'unknown', vegetarian: 'unknown' }
-          : undefined;
-      if (shown !== undefined) list.push(shown);
-      const parts = walk(item.ingredients);
-      const vegan = ownVerdict(item.vegan) ?? verdictOfParts(parts.map((part) => part.vegan));
-      const vegetarian = ownVerdict(item.vegetarian) ?? verdictOfParts(parts.map((part) => part.vegetarian));
-      if (shown !== undefined) Object.assign(shown, { vegan, vegetarian });
-      return { vegan, vegetarian };
-    });
-  };
-  walk(product.ingredients);
-  return list;
+  const nodes: Node[] = [];
+  const pending: [Record<string, unknown>, number][] = objectsOf(product.ingredients).map((item) => [item, -1]);
+  pending.reverse();
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, parent] = next;
+    const name = typeof item.text === 'string' ? unmarked(item.text) : '';
+    const index = nodes.push({
+      item,
+      parent,
+      shown: name === '' ? undefined : { name, vegan: 'unknown', vegetarian: 'unknown' },
+      parts: { vegan: [], vegetarian: [] },
+    }) - 1;
+    const parts = objectsOf(item.ingredients);
+    for (let i = parts.length - 1; i >= 0; i--) pending.push([parts[i], index]);
+  }
+  for (let index = nodes.length - 1; index >= 0; index--) {
+    const { item, parent, shown, parts } = nodes[index];
+    const vegan = rowVerdict(ownVerdict(item.vegan), parts.vegan);
+    const vegetarian = rowVerdict(ownVerdict(item.vegetarian), parts.vegetarian);
+    if (shown !== undefined) Object.assign(shown, { vegan, vegetarian });
+    if (parent >= 0) {
+      nodes[parent].parts.vegan.push(vegan);
+      nodes[parent].parts.vegetarian.push(vegetarian);
+    }
+  }
+  return nodes.flatMap((node) => (node.shown === undefined ? [] : [node.shown]));
 }
 
+function objectsOf(items: unknown): Record<string, unknown>[] {
+  return Array.isArray(items) ? items.filter(isObject) : [];
+}
+
+/**
+ * Allergens are marked in ingredient texts between underscores ("_soy_ lecithin"), and real
+ * texts carry stray ones ("acide citrique _"): every underscore goes, and the spaces left close up.
+ */
 function unmarked(text: string): string {
-  return text.trim().replace(ALLERGEN_MARK, '$1');
+  return text.replace(/_/g, '').replace(/\s+/g, ' ').trim();
 }
 
 function ownVerdict(value: unknown): Verdict | undefined {
   return OWN_VERDICTS.has(value) ? (value as Verdict) : undefined;
+}
+
+/**
+ * A row is "no" whenever it or any part beneath it is: a compound's own verdict never hides a
+ * non-vegan part. Otherwise its own verdict decides, and without one its parts do.
+ */
+function rowVerdict(own: Verdict | undefined, parts: readonly Verdict[]): Verdict {
+  if (own === 'no' || parts.includes('no')) return 'no';
+  return own ?? verdictOfParts(parts);
 }
 
 /** A compound without a verdict of its own: any part no → no, all parts yes → yes, else maybe. */

@@ -24,9 +24,17 @@ export function frontPhotoUrl(product: OffProduct, languages: readonly string[],
   return undefined;
 }
 
+/**
+ * The address as `URL` serialises it, which percent-encodes quotes, angle brackets and spaces,
+ * so what is handed out is always one plain http(s) address, whatever the text held.
+ */
 function usableUrl(text: string | undefined, publicUrl: string): string | undefined {
   if (text === undefined) return undefined;
-  if (OWN_PHOTO_PATH.test(text)) return publicUrl + text;
-  if (!/^https?:\/\//i.test(text)) return undefined;
-  return URL.canParse(text) ? text : undefined;
+  let url: URL;
+  try {
+    url = new URL(OWN_PHOTO_PATH.test(text) ? publicUrl + text : text);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { existsSync, statSync } from 'node:fs';
 import { StartupError } from '../startupError';
+import { mergeBarcodeForms, TWO_FORMS_VERSION } from './barcodeForms';
 import { isSqliteError, reasonOf } from './fileErrors';
 import { APPLICATION_ID, SCHEMA_VERSION, TABLES } from './schema';
 
@@ -17,6 +18,8 @@ export function checkDatabase(db: Database.Database, dbPath: string): void {
   checkSize(db, dbPath);
   if (statSync(dbPath).size <= FULL_CHECK_AT_START_BYTES) fullCheck(db, dbPath);
   else probeRows(db);
+  // Only a file found sound is brought up to date.
+  if (db.pragma('user_version', { simple: true }) === TWO_FORMS_VERSION) mergeBarcodeForms(db, dbPath, SCHEMA_VERSION);
 }
 
 /** The one-line reason a database could not be opened or read. */
@@ -49,7 +52,7 @@ function checkIdentity(db: Database.Database, dbPath: string): void {
         : `database ${dbPath} is not a Korvella product database (it holds other data); refusing to use it`,
     );
   }
-  if (version !== SCHEMA_VERSION) {
+  if (version !== SCHEMA_VERSION && version !== TWO_FORMS_VERSION) {
     throw new StartupError(`database ${dbPath} has schema version ${version}, this service needs ${SCHEMA_VERSION}`);
   }
   const missingTables = TABLES.filter((name) => !hasTable(db, name));

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { OffProduct } from '../openFoodFacts/offProduct';
+import { storedBarcode } from '../barcode';
+import { type OffProduct, productJson } from '../openFoodFacts/offProduct';
 import { emptyWriteAheadLog } from './writeAheadLog';
 
 export interface StoredProduct {
@@ -39,9 +40,9 @@ export function createProductStore(db: Database.Database): ProductStore {
       }
       return undefined;
     },
-    save: (code, product, fetchedAt) => writer().save(code, JSON.stringify(product), fetchedAt),
-    missingSince: (code) => missingByCode.get(code)?.checked_at,
-    markMissing: (code, at) => writer().markMissing(code, at),
+    save: (code, product, fetchedAt) => writer().save(storedBarcode(code), productJson(product), fetchedAt),
+    missingSince: (code) => missingByCode.get(storedBarcode(code))?.checked_at,
+    markMissing: (code, at) => writer().markMissing(storedBarcode(code), at),
     dataVersion: () => dataVersion.get() as number,
   };
 }
@@ -78,11 +79,10 @@ function writeStatements(db: Database.Database) {
 }
 
 /**
- * Open Food Facts keeps a 12-digit UPC-A under 13 digits with a leading zero, while a scanner
- * may read either form: the barcode as asked first, then the other form.
+ * A UPC-A is stored under its 13-digit form, while a scanner may read either: that form first,
+ * then the 12 digits, which a database opened read-only may still hold from an earlier version.
  */
 export function codeVariants(code: string): string[] {
-  if (code.length === 12) return [code, `0${code}`];
-  if (code.length === 13 && code.startsWith('0')) return [code, code.slice(1)];
-  return [code];
+  const stored = storedBarcode(code);
+  return stored.length === 13 && stored.startsWith('0') ? [stored, stored.slice(1)] : [stored];
 }

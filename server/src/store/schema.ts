@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 
 /** Marks a file as this service's product database ("Korv"), beside the schema version. */
 export const APPLICATION_ID = 0x4b6f7276;
-export const SCHEMA_VERSION = 2;
+/** 3: every UPC-A under its 13-digit form (see `./barcodeForms`). */
+export const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
   CREATE TABLE products (

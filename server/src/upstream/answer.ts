@@ -1,5 +1,7 @@
+import { sameProduct } from '../barcode';
 import { DEFAULTS } from '../config';
 import type { UpstreamAnswer } from '../productSource';
+import { discardBody, readLimitedText } from './body';
 import { parseRetryAfter } from './retryAfter';
 
 export type UpstreamResult = UpstreamAnswer;
@@ -12,31 +14,38 @@ export function unavailable(status: 502 | 503, reason: string, retryAfterSeconds
 }
 
 /**
- * Reads an Open Food Facts product answer: 404 or `status: 0` is a product they do not know,
- * a 200 carrying a `product` object is found, a busy or failing upstream is unavailable for now.
+ * Reads an Open Food Facts product answer for the barcode `asked`. Their own "not found" (a JSON
+ * answer: a 404, or a 200 with `status: 0`) is missing; a 200 carrying a `product` object for
+ * this barcode is found; a busy or failing upstream is unavailable for now, and so is anything
+ * else: a redirect, another 404 (a proxy's error page), a body over `maxBytes`, a product that
+ * names another barcode. A product without a `code` stands for the barcode asked for.
  */
-export async function readAnswer(response: Response, nowMs: number): Promise<UpstreamResult> {
+export async function readAnswer(response: Response, nowMs: number, asked: string, maxBytes: number): Promise<UpstreamResult> {
   const { status } = response;
-  if (status === 404 || status === 429 || status < 200 || status > 299) {
-    // An unread body holds on to its connection; let it go so the next request can reuse it.
-    await response.body?.cancel().catch(() => undefined);
-  }
-  if (status === 404) return { kind: 'missing' };
   if (status === 429 || status >= 500) {
+    await discardBody(response);
     return unavailable(503, `upstream answered ${status}`, parseRetryAfter(response.headers.get('retry-after'), nowMs));
   }
-  if (status < 200 || status > 299) return unavailable(502, `upstream answered ${status}`);
+  if (status !== 404 && (status < 200 || status > 299)) {
+    await discardBody(response);
+    return unavailable(502, `upstream answered ${status}`);
+  }
+  const body = await readLimitedText(response, maxBytes);
+  if (body.kind === 'too large') return unavailable(502, `upstream answer is larger than ${maxBytes} bytes`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await response.text());
+    parsed = JSON.parse(body.text);
   } catch (error) {
-    // Only a body that is not JSON ends up here; a time-out while reading is the caller's.
-    if (error instanceof SyntaxError) return unavailable(502, 'upstream answer is not JSON');
-    throw error;
+    if (!(error instanceof SyntaxError)) throw error;
+    return unavailable(502, status === 404 ? 'upstream answered 404 without JSON' : 'upstream answer is not JSON');
   }
-  if (!isObject(parsed)) return unavailable(502, 'upstream answer is not a JSON object');
-  if (parsed.status === 0 || parsed.status === '0') return { kind: 'missing' };
+  if (!isObject(parsed)) return unavailable(502, `upstream answer${status === 404 ? ' 404' : ''} is not a JSON object`);
+  if (status === 404 || parsed.status === 0 || parsed.status === '0') return { kind: 'missing' };
   if (!isObject(parsed.product)) return unavailable(502, 'upstream answer has no product');
+  const { code } = parsed.product;
+  if (code !== undefined && !(typeof code === 'string' && sameProduct(code.trim(), asked))) {
+    return unavailable(502, 'upstream answer is for another barcode');
+  }
   return { kind: 'found', product: parsed.product };
 }
 

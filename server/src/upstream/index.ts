@@ -2,6 +2,7 @@ import { DEFAULTS } from '../config';
 import { RATE_LIMITED, type ProductSource } from '../productSource';
 import { readAnswer, unavailable, type UpstreamResult } from './answer';
 import { fieldsFor } from './fields';
+import { MAX_ANSWER_BYTES } from './limits';
 import { createRateLimit } from './rateLimit';
 
 export type { UpstreamResult } from './answer';
@@ -16,6 +17,8 @@ export interface UpstreamOptions {
   perMinute?: number;
   /** Default 10000. */
   timeoutMs?: number;
+  /** The largest answer body read, decompressed. Default `MAX_ANSWER_BYTES`. */
+  maxAnswerBytes?: number;
   /** Languages whose `product_name_<lang>` and `generic_name_<lang>` are asked for. Default ["en"]. */
   languages?: readonly string[];
   fetchImpl?: typeof fetch;
@@ -33,7 +36,13 @@ const PRINTABLE = /^[\x20-\x7e]+$/;
  * rate limit for every barcode, one request per barcode however many shoppers ask at once.
  */
 export function createUpstream(options: UpstreamOptions): Upstream {
-  const { perMinute = DEFAULTS.upstreamPerMinute, timeoutMs = DEFAULTS.upstreamTimeoutMs, fetchImpl = fetch, now = Date.now } = options;
+  const {
+    perMinute = DEFAULTS.upstreamPerMinute,
+    timeoutMs = DEFAULTS.upstreamTimeoutMs,
+    maxAnswerBytes = MAX_ANSWER_BYTES,
+    fetchImpl = fetch,
+    now = Date.now,
+  } = options;
   const productUrl = productUrlFor(options.baseUrl, fieldsFor(options.languages ?? [DEFAULTS.language]));
   const userAgent = userAgentFor(options.version, options.contact);
   const rateLimit = createRateLimit(perMinute, now);
@@ -47,9 +56,11 @@ export function createUpstream(options: UpstreamOptions): Upstream {
     try {
       const response = await fetchImpl(productUrl(code), {
         headers: { 'user-agent': userAgent, accept: 'application/json' },
+        // A redirect could lead anywhere, our own network included; it is answered as a failure.
+        redirect: 'manual',
         signal: abort.signal,
       });
-      const result = await readAnswer(response, now());
+      const result = await readAnswer(response, now(), code, maxAnswerBytes);
       if (result.kind === 'unavailable' && response.headers.has('retry-after')) {
         rateLimit.pauseUntil(now() + result.retryAfterSeconds * 1000);
       }
