@@ -12,8 +12,8 @@ import { join } from 'node:path';
 import { withAppScriptInHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
-import { renderHomeShell } from './homeShell';
 import { bundleInlineScript } from './inlineScripts';
+import { renderPaintedScreens } from './paintedScreens';
 import { productViewScript } from './productViewScript';
 import { withSchemeColours } from './schemeColours';
 
@@ -29,12 +29,16 @@ function replaceOnce(html: string, target: string, replacement: string): string 
 async function prepare(): Promise<void> {
   const file = join(dist, 'index.html');
   let html = withSchemeColours(readFileSync(file, 'utf8'));
-  const shell = await renderHomeShell();
+  const screens = await renderPaintedScreens();
   const productView = productViewScript(join(dist, scriptDir), scriptDir);
-  const head = `${shell.styleElement}\n<script data-product-view="${productView}">${bundleInlineScript('headScript')}</script>\n`;
+  const head = `${screens.styleElement}\n<script data-product-view="${productView}">${bundleInlineScript('headScript')}</script>\n`;
   html = replaceOnce(html, '</head>', head + '</head>');
   const root = '<div id="root"></div>';
-  html = replaceOnce(html, root, `${root}\n${shell.templates}\n<script>${bundleInlineScript('homeShellScript')}</script>`);
+  // The result screen's templates come after the home screen's script, so that they do not
+  // hold back its first paint.
+  const homeScreen = `${screens.homeTemplates}\n<script>${bundleInlineScript('homeShellScript')}</script>`;
+  const resultScreen = `${screens.resultTemplates}\n<script>${bundleInlineScript('resultShellScript')}</script>`;
+  html = replaceOnce(html, root, `${root}\n${homeScreen}\n${resultScreen}`);
   html = withContentSecurityPolicy(withAppScriptInHead(html));
   writeFileSync(file, html);
   console.log(`Inline scripts, home screen and policy written into ${file}.`);

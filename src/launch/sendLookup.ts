@@ -20,15 +20,19 @@ function storedApiUrl(): string | undefined {
   return typeof base === 'string' ? base : undefined;
 }
 
+/** The address the app's lookup of `ean` asks for, or undefined when the app would not send it. */
+export function launchLookupUrl(ean: string): string | undefined {
+  const base = storedApiUrl();
+  if (base === undefined) return undefined;
+  try {
+    return lookupUrl(base, ean);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Sends the lookup of `ean` into the pending lookups, unless the app would not send it. */
 export function sendLookup(ean: string): void {
-  const base = storedApiUrl();
-  if (base === undefined) return;
-  let url: string;
-  try {
-    url = lookupUrl(base, ean);
-  } catch {
-    return;
-  }
-  addPendingLookup(url, fetch(url).then(answerOf));
+  const url = launchLookupUrl(ean);
+  if (url !== undefined) addPendingLookup(url, fetch(url).then(answerOf));
 }
