@@ -10,7 +10,7 @@ import { startTransition } from 'react';
 import { loadProductViewForLaunch } from './src/components/productViewCode';
 import { reportMissingBindings } from './src/platform/bindings';
 import { registerServiceWorker } from './src/platform/serviceWorker';
-import { main } from './src/startup';
+import { main } from './src/providers/firstRun';
 
 function launch(): void {
   require('expo-router/entry');

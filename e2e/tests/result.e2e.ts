@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type LookupService, startLookupService } from '../../server/src/index';
-import type { LaunchGlobals } from '../../src/platform/launchGlobals';
+import type { LaunchGlobals } from '../../src/lib/launchContract';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { heldAppScript } from '../fixtures/heldAppScript';

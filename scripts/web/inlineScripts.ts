@@ -3,12 +3,14 @@
 import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 
+import { releaseDefine } from './releaseBuild';
+
 const root = join(__dirname, '..', '..');
 
 /** The browsers the web build supports, as esbuild names them. */
 export const browserTargets = ['chrome93', 'edge93', 'firefox92', 'safari15'];
 
-export type InlineEntry = 'headScript' | 'homeShellScript' | 'resultShellScript';
+export type InlineEntry = 'lookupAtLaunchScript' | 'paintedHomeScript' | 'paintedResultScript';
 
 /** The minified code of the entry `name` in src/launch/. */
 export function bundleInlineScript(name: InlineEntry): string {
@@ -21,7 +23,7 @@ export function bundleInlineScript(name: InlineEntry): string {
     target: browserTargets,
     write: false,
     legalComments: 'none',
-    define: { __DEV__: 'false', 'process.env.EXPO_PUBLIC_DEFAULT_API_URL': 'undefined', 'process.env.NODE_ENV': '"production"' },
+    define: { ...releaseDefine },
   });
   return result.outputFiles[0].text.trim();
 }

@@ -1,21 +1,31 @@
 // The screens that index.html paints before the app's script has arrived: the home screen and
 // the result screen, rendered at export from the app's own components (paintedScreensPage.tsx)
 // with react-native-web's style sheet, in a jsdom window: templates that the page's inline
-// scripts (src/launch/homeShell.ts, src/launch/resultShell.ts) pick from and fill.
+// scripts (src/launch/paintedHome.ts, src/launch/paintedResult.ts) pick from and fill.
 import { buildSync } from 'esbuild';
 import { JSDOM } from 'jsdom';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { supportedLocales } from '../../src/l10n/supportedLocales';
-import { resultShellVariants, resultTemplateId, type ResultShellVariant, type ResultTemplate } from '../../src/launch/resultShellVariants';
-import { shellTemplateId, type ShellVariant, shellVariants } from '../../src/launch/shellVariants';
+import {
+  paintedHomeTemplateId,
+  type PaintedHomeVariant,
+  paintedHomeVariants,
+  paintedResultTemplateId,
+  type PaintedResultTemplate,
+  type PaintedResultVariant,
+  paintedResultVariants,
+} from '../../src/lib/launchContract';
+import { releaseDefine } from './releaseBuild';
 
 const root = join(__dirname, '..', '..');
 
 interface PaintedScreensPage {
-  renderHomeShells(variants: readonly ShellVariant[]): Promise<string[]>;
-  renderResultShells(variants: readonly ResultShellVariant[]): Promise<{ variant: ResultShellVariant; template: ResultTemplate; markup: string }[]>;
+  renderPaintedHomes(variants: readonly PaintedHomeVariant[]): Promise<string[]>;
+  renderPaintedResults(
+    variants: readonly PaintedResultVariant[],
+  ): Promise<{ variant: PaintedResultVariant; template: PaintedResultTemplate; markup: string }[]>;
   styleElement(): string;
 }
 
@@ -38,7 +48,7 @@ function loadPaintedScreensPage(): PaintedScreensPage {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
     mainFields: ['module', 'main'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+    define: { ...releaseDefine },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
     // One React for the renderer and the components.
     external: ['react', 'react-dom'],
@@ -63,12 +73,12 @@ function loadPaintedScreensPage(): PaintedScreensPage {
 export async function renderPaintedScreens(): Promise<{ styleElement: string; homeTemplates: string; resultTemplates: string }> {
   const languages = supportedLocales.map((locale) => locale.languageCode);
   const page = loadPaintedScreensPage();
-  const homeVariants = shellVariants(languages);
-  const homeMarkup = await page.renderHomeShells(homeVariants);
-  const homeTemplates = homeVariants.map((variant, i) => `<template id="${shellTemplateId(variant)}">${homeMarkup[i]}</template>`).join('\n');
-  const results = await page.renderResultShells(resultShellVariants(languages));
+  const homeVariants = paintedHomeVariants(languages);
+  const homeMarkup = await page.renderPaintedHomes(homeVariants);
+  const homeTemplates = homeVariants.map((variant, i) => `<template id="${paintedHomeTemplateId(variant)}">${homeMarkup[i]}</template>`).join('\n');
+  const results = await page.renderPaintedResults(paintedResultVariants(languages));
   const resultTemplates = results
-    .map(({ variant, template, markup }) => `<template id="${resultTemplateId(template, variant)}">${markup}</template>`)
+    .map(({ variant, template, markup }) => `<template id="${paintedResultTemplateId(template, variant)}">${markup}</template>`)
     .join('\n');
   return { styleElement: page.styleElement(), homeTemplates, resultTemplates };
 }

@@ -15,6 +15,7 @@ import { withContentSecurityPolicy } from './contentSecurityPolicy';
 import { bundleInlineScript } from './inlineScripts';
 import { renderPaintedScreens } from './paintedScreens';
 import { productViewScript } from './productViewScript';
+import { productViewAttribute } from '../../src/lib/launchContract';
 import { withSchemeColours } from './schemeColours';
 
 const dist = process.argv[2] ?? 'dist';
@@ -31,13 +32,13 @@ async function prepare(): Promise<void> {
   let html = withSchemeColours(readFileSync(file, 'utf8'));
   const screens = await renderPaintedScreens();
   const productView = productViewScript(join(dist, scriptDir), scriptDir);
-  const head = `${screens.styleElement}\n<script data-product-view="${productView}">${bundleInlineScript('headScript')}</script>\n`;
+  const head = `${screens.styleElement}\n<script ${productViewAttribute}="${productView}">${bundleInlineScript('lookupAtLaunchScript')}</script>\n`;
   html = replaceOnce(html, '</head>', head + '</head>');
   const root = '<div id="root"></div>';
   // The result screen's templates come after the home screen's script, so that they do not
   // hold back its first paint.
-  const homeScreen = `${screens.homeTemplates}\n<script>${bundleInlineScript('homeShellScript')}</script>`;
-  const resultScreen = `${screens.resultTemplates}\n<script>${bundleInlineScript('resultShellScript')}</script>`;
+  const homeScreen = `${screens.homeTemplates}\n<script>${bundleInlineScript('paintedHomeScript')}</script>`;
+  const resultScreen = `${screens.resultTemplates}\n<script>${bundleInlineScript('paintedResultScript')}</script>`;
   html = replaceOnce(html, root, `${root}\n${homeScreen}\n${resultScreen}`);
   html = withContentSecurityPolicy(withAppScriptInHead(html));
   writeFileSync(file, html);

@@ -1,4 +1,4 @@
-import { launchPathFromUrl } from '../lib/launchPath';
+import { launchPathFromUrl } from '../lib/launchContract';
 
 /** Deep links (korvella://result/…, https://korvella.app/#/result/…) become router locations. */
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {

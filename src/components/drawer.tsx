@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
-import { appTitle } from '../appTitle';
-import { goTo } from '../navigation';
+import { appTitle } from '../lib/appTitle';
+import { goTo } from '../lib/navigation';
 import type { IconName } from '../theme/iconPaths';
 import type { AppTheme } from '../theme/paperTheme';
 

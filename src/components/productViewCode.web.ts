@@ -4,7 +4,8 @@
 // press on "Test" in the home screen index.html painted, asks for it at once, while the rest of
 // the app is still starting.
 import { createSharedLoad } from '../lib/sharedLoad';
-import { launchGlobals } from '../platform/launchGlobals';
+import { locationOf } from '../lib/launchContract';
+import { pendingPaintedHomePress } from '../platform/paintedHomeInput';
 import type { ProductViewModule } from './productViewCode';
 
 export type { ProductViewModule } from './productViewCode';
@@ -13,6 +14,6 @@ export const productViewCode = createSharedLoad<ProductViewModule>(() => import(
 
 /** Starts fetching the chunk when the app starts on its way to a result page. */
 export function loadProductViewForLaunch(): void {
-  const toResult = window.location.pathname.startsWith('/result/') || launchGlobals.__korvellaHomeShell?.pending === 'lookup';
+  const toResult = locationOf(window.location.pathname).kind === 'result' || pendingPaintedHomePress() === 'lookup';
   if (toResult) void productViewCode.load().catch(() => {});
 }

@@ -18,15 +18,18 @@ interface Entry {
 }
 
 const host = createHostSlot<{ add(entry: Entry): void; remove(id: number): void }>();
-let nextId = 1;
 
 /**
  * Puts a full-screen page on top of the current screen without changing the route.
  * Its own back arrow, the Android back button and the browser's back button close it.
  */
 export function pushPage(render: (close: () => void) => ReactNode): PushedPage {
-  const id = nextId++;
   let open = true;
+  const id = pageHistory.push(() => {
+    if (!open) return;
+    open = false;
+    host.call((pages) => pages.remove(id));
+  });
   const close = async () => {
     if (!open) return;
     open = false;
@@ -34,11 +37,6 @@ export function pushPage(render: (close: () => void) => ReactNode): PushedPage {
     await pageHistory.release(id);
   };
   host.call((pages) => pages.add({ id, render: () => render(() => void close()), close }));
-  pageHistory.push(id, () => {
-    if (!open) return;
-    open = false;
-    host.call((pages) => pages.remove(id));
-  });
   return { close };
 }
 

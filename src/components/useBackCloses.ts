@@ -2,9 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { pageHistory } from '../platform/pageHistory';
 
-// Above the ids of pushed pages: an overlay is always opened over them, never under them.
-let nextHistoryId = 1_500_000_000;
-
 /**
  * While `open`, the overlay has an entry in the browser's history, so that the back button
  * runs `onBack` (which closes it) instead of leaving the screen. Returns `release`, which
@@ -26,13 +23,12 @@ export function useBackCloses(open: boolean, onBack: () => void): () => Promise<
 
   useEffect(() => {
     if (!open) return;
-    const id = nextHistoryId++;
-    entry.current = id;
-    pageHistory.push(id, () => {
+    const id = pageHistory.push(() => {
       if (entry.current !== id) return;
       entry.current = null;
       onBackRef.current();
     });
+    entry.current = id;
     return () => {
       if (entry.current === id) void release();
     };

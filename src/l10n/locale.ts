@@ -1,9 +1,6 @@
-/** A locale as the catalogue sees it: language, optional script and country. */
-export interface Locale {
-  languageCode: string;
-  scriptCode?: string;
-  countryCode?: string;
-}
+import type { Locale } from '../lib/languageTag';
+
+export { type Locale, parseLanguageTag } from '../lib/languageTag';
 
 // Deprecated language subtags and their current replacements.
 const replacedLanguages: Record<string, string> = {
@@ -24,17 +21,6 @@ export function canonicalLanguageCode(locale: Locale): string {
 /** "fr_FR", "zh_Hans_CN": language, script and country joined by underscores. */
 export function localeText(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
-}
-
-/** Reads a BCP 47 tag such as "de-AT" or "zh-Hans-CN". */
-export function parseLanguageTag(tag: string): Locale {
-  const [language, ...rest] = tag.replace(/_/g, '-').split('-');
-  const locale: Locale = { languageCode: language ?? '' };
-  for (const part of rest) {
-    if (/^[A-Za-z]{4}$/.test(part) && !locale.scriptCode && !locale.countryCode) locale.scriptCode = part;
-    else if (/^([A-Za-z]{2}|\d{3})$/.test(part) && !locale.countryCode) locale.countryCode = part.toUpperCase();
-  }
-  return locale;
 }
 
 const same = (a?: string, b?: string) => (a ?? '') === (b ?? '');

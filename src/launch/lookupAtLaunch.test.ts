@@ -23,7 +23,9 @@ async function launchAt(href: string, stored: string | null, answer: () => Promi
   page.localStorage = { getItem: (key: string) => (key === 'korvella.apiURL' ? stored : null) };
   page.document = {
     querySelector: (selector: string) =>
-      selector.startsWith('script') ? { dataset: { productView: '/_expo/static/js/web/view.js' } } : null,
+      selector.startsWith('script')
+        ? { getAttribute: (name: string) => (name === 'data-product-view' ? '/_expo/static/js/web/view.js' : null) }
+        : null,
     createElement: () => ({ setAttribute() {} }),
     head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
   };

@@ -3,19 +3,19 @@ import type { ReactNode } from 'react';
 
 import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { pushPath } from '../navigation';
-import { type HomeShellState, takeHomeShell } from '../platform/homeShell';
+import { pushPath } from '../lib/navigation';
+import { type PaintedHomeInput, takePaintedHomeInput } from '../platform/paintedHomeInput';
 import { startLookupAhead } from '../providers/getResultData';
 import { FakeScannerController, fakeCameraProps, resetFakeCamera } from '../testing/fakeCamera';
 import { renderWithProviders, testTheme } from '../testing/renderWithProviders';
 import { HomePage } from './HomePage';
 import { useHomeState } from './useHomeState';
 
-jest.mock('../navigation');
+jest.mock('../lib/navigation');
 jest.mock('../providers/getResultData', () => ({ startLookupAhead: jest.fn() }));
 const mockPushPath = jest.mocked(pushPath);
 const mockStartLookupAhead = jest.mocked(startLookupAhead);
-const mockTakeHomeShell = jest.mocked(takeHomeShell);
+const mockTakePaintedHome = jest.mocked(takePaintedHomeInput);
 
 const field = () => screen.getByLabelText('EAN');
 const scanIcon = () => screen.getByLabelText('Scan with camera');
@@ -170,10 +170,10 @@ describe('useHomeState', () => {
 });
 
 describe('HomePage taking over the home screen index.html painted', () => {
-  const shell = (state: Partial<HomeShellState>): HomeShellState => ({ text: '', focused: false, pending: null, ...state });
+  const shell = (state: Partial<PaintedHomeInput>): PaintedHomeInput => ({ text: '', focused: false, pending: null, ...state });
 
   it('keeps the typed text and answers a pending lookup press with its result page', async () => {
-    mockTakeHomeShell.mockReturnValueOnce(shell({ text: '4000000000013', pending: 'lookup' }));
+    mockTakePaintedHome.mockReturnValueOnce(shell({ text: '4000000000013', pending: 'lookup' }));
     renderWithProviders(<HomePage />);
     await runPending();
     expect(field().props.value).toBe('4000000000013');
@@ -181,7 +181,7 @@ describe('HomePage taking over the home screen index.html painted', () => {
   });
 
   it('answers a pending press on an invalid text with "Invalid barcode", the text kept', async () => {
-    mockTakeHomeShell.mockReturnValueOnce(shell({ text: '123', pending: 'lookup' }));
+    mockTakePaintedHome.mockReturnValueOnce(shell({ text: '123', pending: 'lookup' }));
     renderWithProviders(<HomePage />);
     await runPending();
     expect(screen.getByText('Invalid barcode')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('HomePage taking over the home screen index.html painted', () => {
     ['scanner', () => expect(fakeCameraProps()).toBeTruthy()],
     ['menu', () => expect(screen.getByText('Settings')).toBeTruthy()],
   ] as const)('opens what a pending %s press asked for', async (pending, check) => {
-    mockTakeHomeShell.mockReturnValueOnce(shell({ text: '42', pending }));
+    mockTakePaintedHome.mockReturnValueOnce(shell({ text: '42', pending }));
     renderWithProviders(<HomePage />);
     await runPending();
     check();

@@ -3,7 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 
 import { useNavDrawer } from '../components/drawer';
 import { HomeView } from './HomeView';
-import { useHomeShellTakeover } from './useHomeShellTakeover';
+import { usePaintedHomeTakeover } from './usePaintedHomeTakeover';
 import { useHomeState } from './useHomeState';
 
 /** The start screen: a barcode field with a scan icon, and the button that looks it up. */
@@ -11,7 +11,7 @@ export function HomePage() {
   const drawer = useNavDrawer(0);
   const home = useHomeState();
   const field = useRef<NativeTextInput>(null);
-  useHomeShellTakeover({
+  usePaintedHomeTakeover({
     setText: home.setText,
     focusField: () => field.current?.focus(),
     pushResultPage: () => void home.pushResultPage(),

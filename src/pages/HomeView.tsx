@@ -2,9 +2,10 @@ import type { ReactNode, Ref } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
-import { appTitle } from '../appTitle';
+import { appTitle } from '../lib/appTitle';
 import { ProgressIndicator } from '../components/progressIndicator';
 import { useL10n } from '../l10n/app_localizations';
+import { homePressIds } from '../lib/launchContract';
 
 function BusyIndicator({ color }: { color: string }) {
   return <ProgressIndicator size={20} color={color} />;
@@ -27,14 +28,14 @@ export interface HomeViewProps {
 /**
  * The start screen as drawn: a barcode field with a scan icon, and the button that looks it
  * up. The web export also renders it into index.html, painted before the app's script runs;
- * the `testID`s name the controls for that page's script.
+ * that page's script knows the controls by their `nativeID`s (the element ids).
  */
 export function HomeView({ text, isBusy, onChangeText, onLookup, onLookupPressIn, onOpenScanner, onOpenMenu, fieldRef, children }: HomeViewProps) {
   const l10n = useL10n();
   return (
     <View style={styles.page}>
       <Appbar.Header role="banner">
-        <Appbar.Action icon="menu" accessibilityLabel={l10n.openNavigationMenu} onPress={onOpenMenu} testID="home-menu" />
+        <Appbar.Action icon="menu" accessibilityLabel={l10n.openNavigationMenu} onPress={onOpenMenu} nativeID={homePressIds.menu} testID="home-menu" />
         <Appbar.Content title={appTitle} />
       </Appbar.Header>
       <View role="main" style={styles.body}>
@@ -61,6 +62,7 @@ export function HomeView({ text, isBusy, onChangeText, onLookup, onLookupPressIn
               disabled={isBusy}
               onPress={onOpenScanner}
               forceTextInputFocus={false}
+              nativeID={homePressIds.scanner}
               testID="home-scanner"
             />
           }
@@ -76,6 +78,7 @@ export function HomeView({ text, isBusy, onChangeText, onLookup, onLookupPressIn
           onPointerDown={onLookupPressIn}
           onPressIn={onLookupPressIn}
           onPress={onLookup}
+          nativeID={homePressIds.lookup}
           testID="home-lookup"
         >
           {l10n.test}

@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { goTo } from '../navigation';
+import { goTo } from '../lib/navigation';
 
 /** What a location that matches no route shows; its texts are English in every language. */
 export function NotFoundPage() {

@@ -15,7 +15,7 @@ jest.mock('../providers/getResultData', () => ({
   ...jest.requireActual('../providers/getResultData'),
   createResult: jest.fn(),
 }));
-jest.mock('../navigation', () => ({ goTo: jest.fn(), pushPath: jest.fn() }));
+jest.mock('../lib/navigation', () => ({ goTo: jest.fn(), pushPath: jest.fn() }));
 
 const productView = jest.requireActual('../components/productView');
 const code = jest.mocked(productViewCode);

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { goTo } from '../navigation';
+import { goTo } from '../lib/navigation';
 import { obtainPreferences } from '../platform/preferences';
 import { shareLink } from '../platform/shareSheet';
-import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { defaultApiUrl, PrefKeys } from '../lib/preferenceKeys';
 import { createResult, LookupException, type ResultResponse } from '../providers/getResultData';
 import { lookupUrl } from '../providers/lookupUrl';
 import { addPendingLookup } from '../providers/pendingLookups';
@@ -17,7 +17,7 @@ jest.mock('../providers/getResultData', () => ({
   ...jest.requireActual('../providers/getResultData'),
   createResult: jest.fn(),
 }));
-jest.mock('../navigation', () => ({ goTo: jest.fn(), pushPath: jest.fn() }));
+jest.mock('../lib/navigation', () => ({ goTo: jest.fn(), pushPath: jest.fn() }));
 
 const lookup = jest.mocked(createResult);
 const share = jest.mocked(shareLink);

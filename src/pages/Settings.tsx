@@ -13,7 +13,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { useIsShown } from '../lib/useIsShown';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { obtainPreferences } from '../platform/preferences';
-import { PrefKeys } from '../preferenceKeys';
+import { PrefKeys } from '../lib/preferenceKeys';
 
 /** The text stored under `key`, or undefined when nothing is stored. */
 export async function getPref(key: string): Promise<string | undefined> {

@@ -4,9 +4,10 @@ import { type PushedPage, pushPage } from '../components/pushedPage';
 import { showMessage } from '../components/messageBar';
 import { useL10n } from '../l10n/app_localizations';
 import { checkBarcode } from '../lib/checkBarcode';
+import { resultPath } from '../lib/launchContract';
 import { nextPaint } from '../lib/nextPaint';
 import { useIsShown } from '../lib/useIsShown';
-import { pushPath } from '../navigation';
+import { pushPath } from '../lib/navigation';
 import { startLookupAhead } from '../providers/getResultData';
 import { BarcodeScannerPage } from './BarcodeScannerPage';
 
@@ -62,7 +63,7 @@ export function useHomeState(): HomeState {
       if (checkBarcode(barcode)) {
         // Sent at the press's start already, unless the press came from the keyboard.
         startLookupAhead(barcode);
-        pushPath(`/result/${barcode}`);
+        pushPath(resultPath(barcode));
       } else {
         showMessage(l10n.invalidBarcode);
       }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsShown } from '../lib/useIsShown';
-import type { PaintedResultPress } from '../platform/paintedResult';
+import type { PaintedResultPress } from '../lib/launchContract';
 import { claimPaintedResult, releasePaintedResult } from '../platform/paintedResultTakeover';
 
 /**

@@ -1,4 +1,4 @@
-import { type Locale, parseLanguageTag } from '../l10n/locale';
+import { type Locale, parseLanguageTag } from '../lib/languageTag';
 
 // Read straight from the browser: expo-localization's web module also works out number
 // formats, text direction and calendars for every language, start-up time the app does not need.

@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { useMemo } from 'react';
 
-import { type Locale, parseLanguageTag } from '../l10n/locale';
+import { type Locale, parseLanguageTag } from '../lib/languageTag';
 
 /** The device's (or browser's) preferred locales, in order; re-renders when they change. */
 export function usePreferredLocales(): Locale[] {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Locale } from '../l10n/locale';
+import type { Locale } from '../lib/languageTag';
 import { browserLocales } from './browserLocales';
 
 /** The browser's preferred locales, in order; re-renders when they change. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSharedLoad } from '../lib/sharedLoad';
-import { storagePrefix } from '../preferenceKeys';
+import { storagePrefix } from '../lib/preferenceKeys';
 import { type Stored, storedValue } from './storedValue';
 
 /**

@@ -3,7 +3,7 @@
  */
 import { startLookupService, type LookupService } from '../../server/src/index';
 import { obtainPreferences } from '../platform/preferences';
-import { PrefKeys } from '../preferenceKeys';
+import { PrefKeys } from '../lib/preferenceKeys';
 import { createResult, failureDisplayText } from './getResultData';
 
 // The app's lookup against the real lookup service on localhost, with the real fetch.

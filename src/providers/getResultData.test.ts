@@ -1,5 +1,5 @@
 import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
-import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { defaultApiUrl, PrefKeys } from '../lib/preferenceKeys';
 import { productRecordJson } from '../testing/productRecord';
 import { arrivedResult, createResult, failureDisplayText, LookupException, ResultResponse, startLookupAhead } from './getResultData';
 import { type LookupAnswer, maxBodyBytes } from './lookupAnswer';

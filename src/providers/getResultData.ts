@@ -1,9 +1,9 @@
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { defaultApiUrl, PrefKeys } from '../preferenceKeys';
+import { PrefKeys } from '../lib/preferenceKeys';
+import { lookupUrlFor, sendLookupAhead } from './lookupAhead';
 import { answerOf } from './lookupAnswer';
-import { lookupUrl } from './lookupUrl';
 import { recordFrom } from './lookupRecord';
-import { addPendingLookup, hasPendingLookup, takePendingLookup } from './pendingLookups';
+import { takePendingLookup } from './pendingLookups';
 import type { ResultResponse } from './resultResponse';
 
 export { failureDisplayText, LookupException } from './lookupException';
@@ -11,7 +11,7 @@ export { ResultResponse } from './resultResponse';
 
 /** The lookup URL of `ean` below the stored lookup address (or the default). */
 function storedLookupUrl(preferences: PreferenceStore, ean: string): string {
-  return lookupUrl(preferences.getString(PrefKeys.apiURL) ?? defaultApiUrl, ean);
+  return lookupUrlFor(preferences.getString(PrefKeys.apiURL), ean);
 }
 
 /**
@@ -21,10 +21,7 @@ function storedLookupUrl(preferences: PreferenceStore, ean: string): string {
  * yet taken (by the page's home screen, before the app ran) is kept instead.
  */
 export function startLookupAhead(ean: string): void {
-  const send = (preferences: PreferenceStore) => {
-    const url = storedLookupUrl(preferences, ean);
-    if (!hasPendingLookup(url)) addPendingLookup(url, fetch(url).then(answerOf));
-  };
+  const send = (preferences: PreferenceStore) => sendLookupAhead(preferences.getString(PrefKeys.apiURL), ean);
   const loaded = loadedPreferences();
   try {
     if (loaded) send(loaded);

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { obtainPreferences } from '../platform/preferences';
-import { PrefKeys } from '../preferenceKeys';
+import { PrefKeys } from '../lib/preferenceKeys';
 import { createResult } from './getResultData';
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();

@@ -3,10 +3,10 @@
 // handed to the next result screen that asks for that URL, once; taking any drops the rest,
 // so no answer is kept for a later screen. A lookup is handed over only while it is fresh: one
 // sent for a press that was never completed must not answer a press made much later.
-import { launchGlobals, type PendingLookup } from '../platform/launchGlobals';
+import { launchGlobals, type PendingLookup } from '../lib/launchContract';
 import type { LookupAnswer } from './lookupAnswer';
 
-export type { PendingLookup } from '../platform/launchGlobals';
+export type { PendingLookup } from '../lib/launchContract';
 
 /** How long a lookup sent ahead may wait for its screen; after that the screen sends its own. */
 export const maxPendingAgeMs = 15_000;

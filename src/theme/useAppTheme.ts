@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { fetchDynamicSchemes, type DynamicSchemes } from '../platform/dynamicColors';
 import { useIsShown } from '../lib/useIsShown';
+import { type DynamicSchemes, fetchDynamicSchemes } from '../platform/dynamicColors';
 import { defaultDarkColorScheme, defaultLightColorScheme } from './colorScheme';
 import { type AppTheme, paperThemeFrom } from './paperTheme';
 
@@ -11,7 +11,7 @@ function useDynamicSchemes(): DynamicSchemes {
   const [schemes, setSchemes] = useState<DynamicSchemes>({});
   const isShown = useIsShown();
   useEffect(() => {
-    fetchDynamicSchemes()
+    fetchDynamicSchemes({ light: defaultLightColorScheme(), dark: defaultDarkColorScheme() })
       .then((answer) => {
         if (answer && (answer.light || answer.dark) && isShown()) setSchemes(answer);
       })

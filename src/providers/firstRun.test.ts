@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { defaultApiUrl, defaultFrontendUrl } from './preferenceKeys';
-import { obtainPreferences, resetPreferencesForTesting } from './platform/preferences';
-import { main } from './startup';
+import { defaultApiUrl, defaultFrontendUrl } from '../lib/preferenceKeys';
+import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
+import { main } from './firstRun';
 
 const stored = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,30 +3,29 @@
  */
 import { URL as NodeUrl } from 'node:url';
 
-import { launchGlobals } from '../platform/launchGlobals';
+import { type HomePress, homePressIds, launchGlobals, paintedHomeTemplateId, paintedHomeVariants } from '../lib/launchContract';
 import { takePendingLookup } from '../providers/pendingLookups';
-import { showHomeShell } from './homeShell';
-import { shellTemplateId, shellVariants } from './shellVariants';
+import { showPaintedHome } from './paintedHome';
 
 /** A page like the exported one: an empty root, and a template per variant with a field and three controls. */
 function exportedPage(path: string, { languages = ['en-US'], dark = false } = {}) {
   window.history.replaceState(null, '', path);
   Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
   window.matchMedia = ((query: string) => ({ matches: dark && query.includes('dark') })) as unknown as typeof window.matchMedia;
-  const templates = shellVariants(['en', 'de']).map(
+  const templates = paintedHomeVariants(['en', 'de']).map(
     (variant) =>
-      `<template id="${shellTemplateId(variant)}"><div data-variant="${shellTemplateId(variant)}">` +
-      '<div role="button" data-testid="home-menu"></div><input aria-label="EAN">' +
-      '<div role="button" data-testid="home-scanner"></div><div role="button" data-testid="home-lookup"><span>Test</span></div></div></template>',
+      `<template id="${paintedHomeTemplateId(variant)}"><div data-variant="${paintedHomeTemplateId(variant)}">` +
+      `<div role="button" id="${homePressIds.menu}"></div><input aria-label="EAN">` +
+      `<div role="button" id="${homePressIds.scanner}"></div><div id="${homePressIds.lookup}"><div role="button"><span>Test</span></div></div></div></template>`,
   );
   document.head.innerHTML = '<script data-product-view="/_expo/static/js/web/view.js"></script>';
   document.body.innerHTML = `<div id="root"></div>${templates.join('')}`;
-  showHomeShell();
+  showPaintedHome();
   const root = document.getElementById('root')!;
   return {
     variant: () => root.querySelector('[data-variant]')?.getAttribute('data-variant'),
     input: () => root.querySelector('input')!,
-    press: (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"] span, [data-testid="${id}"]`)!.click(),
+    press: (press: HomePress) => root.querySelector<HTMLElement>(`#${homePressIds[press]} span, #${homePressIds[press]}`)!.click(),
   };
 }
 
@@ -43,11 +42,11 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 afterEach(() => {
-  delete launchGlobals.__korvellaHomeShell;
+  delete launchGlobals.__korvellaPaintedHome;
   takePendingLookup('');
 });
 
-describe('the page’s home screen', () => {
+describe('the painted home screen', () => {
   it.each([
     [['en-US'], false, 'home-shell-en-light-idle', 'en'],
     [['de-DE', 'en'], true, 'home-shell-de-dark-idle', 'de'],
@@ -63,18 +62,18 @@ describe('the page’s home screen', () => {
   it.each(['/settings', '/result/40000008', '/#/result/40000008'])('is not shown on %s', (path) => {
     const page = exportedPage(path);
     expect(page.variant()).toBeUndefined();
-    expect(launchGlobals.__korvellaHomeShell).toBeUndefined();
+    expect(launchGlobals.__korvellaPaintedHome).toBeUndefined();
   });
 
   it('keeps the text and a press on "Test", showing the busy variant with the text and without focus', () => {
     const page = exportedPage('/#/');
     page.input().focus();
     page.input().value = '4000000000013';
-    page.press('home-lookup');
+    page.press('lookup');
     expect(page.variant()).toBe('home-shell-en-light-busy');
     // Once a lookup is pending, no other press replaces it.
-    page.press('home-menu');
-    const kept = launchGlobals.__korvellaHomeShell!;
+    page.press('menu');
+    const kept = launchGlobals.__korvellaPaintedHome!;
     expect({ text: kept.input.value, focused: kept.focused, pending: kept.pending }).toEqual({ text: '4000000000013', focused: false, pending: 'lookup' });
     expect(kept.input).toBe(page.input());
   });
@@ -86,23 +85,23 @@ describe('the page’s home screen', () => {
   ])('sends the lookup of %s at once, and asks for the code that shows it', (_, text, sent) => {
     const page = exportedPage('/');
     page.input().value = text;
-    page.press('home-lookup');
+    page.press('lookup');
     expect(requested).toEqual(sent);
     expect(takePendingLookup(sent[0] ?? '') !== null).toBe(sent.length > 0);
     const preloads = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (link) => link.getAttribute('href'));
     expect(preloads).toEqual(sent.length > 0 ? ['/_expo/static/js/web/view.js'] : []);
   });
 
-  it.each([
-    ['home-scanner', 'home-menu', 'menu'],
-    ['home-menu', 'home-scanner', 'scanner'],
+  it.each<[HomePress, HomePress, HomePress]>([
+    ['scanner', 'menu', 'menu'],
+    ['menu', 'scanner', 'scanner'],
   ])('keeps the last press (%s, then %s) without a busy state', (first, last, pending) => {
     const page = exportedPage('/');
     page.input().focus();
     page.press(first);
     page.press(last);
-    expect(launchGlobals.__korvellaHomeShell?.focused).toBe(true);
-    expect(launchGlobals.__korvellaHomeShell?.pending).toBe(pending);
+    expect(launchGlobals.__korvellaPaintedHome?.focused).toBe(true);
+    expect(launchGlobals.__korvellaPaintedHome?.pending).toBe(pending);
     expect(page.variant()).toBe('home-shell-en-light-idle');
   });
 });

@@ -1,5 +1,5 @@
-import { defaultApiUrl, defaultFrontendUrl, PrefKeys } from './preferenceKeys';
-import { obtainPreferences } from './platform/preferences';
+import { defaultApiUrl, defaultFrontendUrl, PrefKeys } from '../lib/preferenceKeys';
+import { obtainPreferences } from '../platform/preferences';
 
 /** True when this launch counts as a first run: no flag stored yet, or a stored true. */
 export async function checkFirstRun(): Promise<boolean> {

@@ -1,16 +1,21 @@
-import type { HomeShellPress } from './launchGlobals';
+import type { HomePress } from '../lib/launchContract';
 
 /** What the shopper did on the home screen index.html painted before the app took over. */
-export interface HomeShellState {
+export interface PaintedHomeInput {
   /** The barcode field's text. */
   readonly text: string;
   /** The field had the focus. */
   readonly focused: boolean;
   /** The last button pressed and not yet answered; a lookup is never replaced by another press. */
-  readonly pending: HomeShellPress | null;
+  readonly pending: HomePress | null;
 }
 
 /** The phones start with the app's own home screen: there is nothing to take over. */
-export function takeHomeShell(): HomeShellState | null {
+export function takePaintedHomeInput(): PaintedHomeInput | null {
+  return null;
+}
+
+/** The press the painted home screen keeps for the app, left in place; never one on the phones. */
+export function pendingPaintedHomePress(): HomePress | null {
   return null;
 }

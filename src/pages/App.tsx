@@ -4,15 +4,15 @@ import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 
-import { appTitle } from './appTitle';
-import { AppProviders } from './components/AppProviders';
-import { ErrorBoundary } from './components/ErrorBoundary';
-import { useResolvedL10n } from './l10n/useResolvedL10n';
-import { useKeyedLaunchEntry } from './lib/useKeyedLaunchEntry';
-import { setDocumentLanguage } from './platform/documentLanguage';
-import { navigationThemeFrom } from './theme/navigationTheme';
-import { useAppTheme } from './theme/useAppTheme';
-import { ThemeTransition } from './theme/ThemeTransition';
+import { AppProviders } from '../components/AppProviders';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { useResolvedL10n } from '../l10n/useResolvedL10n';
+import { appTitle } from '../lib/appTitle';
+import { useKeyedLaunchEntry } from '../lib/useKeyedLaunchEntry';
+import { setDocumentLanguage } from '../platform/documentLanguage';
+import { navigationThemeFrom } from '../theme/navigationTheme';
+import { useAppTheme } from '../theme/useAppTheme';
+import { ThemeTransition } from '../theme/ThemeTransition';
 
 
 

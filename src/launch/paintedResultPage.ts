@@ -7,24 +7,24 @@ import { photoBox, type PhotoState } from '../lib/photoBox';
 import { textForm } from '../lib/textForm';
 import { thumbnailSize } from '../lib/thumbnailSize';
 import { verdictClass } from '../lib/verdictClass';
-import type { PaintedImage } from '../platform/paintedResult';
 import type { ResultResponse } from '../providers/resultResponse';
 import { fillSlots } from './fillSlots';
 import {
   badgeKinds,
+  type PaintedImage,
+  paintedResultTemplateId,
+  type PaintedResultTemplate,
+  type PaintedResultVariant,
   resultSlots,
-  type ResultShellVariant,
-  type ResultTemplate,
-  resultTemplateId,
   slotAttribute,
   slotOf,
-} from './resultShellVariants';
+} from '../lib/launchContract';
 
 /** The slot names of the placeholders (the keys of resultSlots). */
 type SlotValues = Partial<Record<keyof typeof resultSlots, string>>;
 
-function templateCopy(template: ResultTemplate, variant: ResultShellVariant): DocumentFragment | null {
-  const element = document.getElementById(resultTemplateId(template, variant));
+function templateCopy(template: PaintedResultTemplate, variant: PaintedResultVariant): DocumentFragment | null {
+  const element = document.getElementById(paintedResultTemplateId(template, variant));
   return element instanceof HTMLTemplateElement ? document.importNode(element.content, true) : null;
 }
 
@@ -114,7 +114,7 @@ function paintSources(page: DocumentFragment, sources: readonly unknown[]): bool
 }
 
 /** The product page for `record` and the route's `ean`, or null when a template is missing. */
-export function productPage(variant: ResultShellVariant, record: ResultResponse, ean: string, report: ImageReport): DocumentFragment | null {
+export function productPage(variant: PaintedResultVariant, record: ResultResponse, ean: string, report: ImageReport): DocumentFragment | null {
   const page = templateCopy('product', variant);
   const parts = templateCopy('parts', variant);
   if (!page || !parts) return null;
@@ -141,7 +141,7 @@ export function productPage(variant: ResultShellVariant, record: ResultResponse,
 }
 
 /** The error page with `message`, or null when its template is missing. */
-export function errorPage(variant: ResultShellVariant, message: string): DocumentFragment | null {
+export function errorPage(variant: PaintedResultVariant, message: string): DocumentFragment | null {
   const page = templateCopy('error', variant);
   if (page) fillSlots(page, { message } satisfies SlotValues);
   return page;

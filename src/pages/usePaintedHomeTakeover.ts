@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { nextPaint } from '../lib/nextPaint';
-import { type HomeShellState, takeHomeShell } from '../platform/homeShell';
+import { type PaintedHomeInput, takePaintedHomeInput } from '../platform/paintedHomeInput';
 
 interface Takeover {
   setText(text: string): void;
@@ -17,15 +17,15 @@ interface Takeover {
  * the text and the focus move over before the first paint, and a press made meanwhile is
  * answered.
  */
-export function useHomeShellTakeover(takeover: Takeover): void {
-  const taken = useRef<HomeShellState | null>(null);
+export function usePaintedHomeTakeover(takeover: Takeover): void {
+  const taken = useRef<PaintedHomeInput | null>(null);
 
   useLayoutEffect(() => {
-    const shell = takeHomeShell();
-    if (!shell) return;
-    taken.current = shell;
-    if (shell.text) takeover.setText(shell.text);
-    if (shell.focused) takeover.focusField();
+    const painted = takePaintedHomeInput();
+    if (!painted) return;
+    taken.current = painted;
+    if (painted.text) takeover.setText(painted.text);
+    if (painted.focused) takeover.focusField();
     // Once, as the screen appears, with the handlers of its first render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

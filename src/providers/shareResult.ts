@@ -1,11 +1,7 @@
 import { obtainPreferences } from '../platform/preferences';
 import { type ShareOutcome, shareLink } from '../platform/shareSheet';
-import { placeholderFrontendUrl, PrefKeys } from '../preferenceKeys';
-
-/** The link to a result in the web frontend; nothing is added, removed or escaped. */
-export function resultLink(frontendUrl: string, ean: string): string {
-  return frontendUrl + '/#/result/' + ean;
-}
+import { placeholderFrontendUrl, PrefKeys } from '../lib/preferenceKeys';
+import { resultLink } from '../lib/launchContract';
 
 /**
  * Hands the link of `ean`'s result to the share sheet. A link that does not parse, or any

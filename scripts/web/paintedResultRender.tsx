@@ -1,6 +1,6 @@
 // The app's result screen for index.html, per language and colour scheme, rendered from the
 // app's own ResultView, ProductView, VBadge and ErrorPage with placeholder texts in the slots
-// the page's script fills from a lookup's answer (src/launch/resultShell.ts). The elements that
+// the page's script fills from a lookup's answer (src/launch/paintedResult.ts). The elements that
 // script replaces or records presses on are marked here, by what the app draws in them.
 import { View } from 'react-native';
 
@@ -12,14 +12,14 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import {
   badgeKinds,
   photoSlotUrl,
-  pressAttribute,
-  type ResultShellVariant,
-  type ResultTemplate,
+  type PaintedResultTemplate,
+  type PaintedResultVariant,
+  resultPressAttribute as pressAttribute,
   resultSlots as slots,
   slotAttribute,
   slotOf,
   verdictClasses,
-} from '../../src/launch/resultShellVariants';
+} from '../../src/lib/launchContract';
 import { ResultView } from '../../src/pages/ResultView';
 import { ResultResponse } from '../../src/providers/resultResponse';
 import { renderScreen } from './paintedScreen';
@@ -66,7 +66,7 @@ function markCommon(screen: Element, language: string) {
   byLabel(screen, l10n.share).setAttribute(pressAttribute, 'share');
 }
 
-async function productPage(variant: ResultShellVariant): Promise<string> {
+async function productPage(variant: PaintedResultVariant): Promise<string> {
   const screen = await renderScreen(variant, () => (
     <ResultView onBack={ignore} onShare={ignore}>
       <ProductView record={slotRecord} ean={slots.ean} />
@@ -90,7 +90,7 @@ async function productPage(variant: ResultShellVariant): Promise<string> {
   return screen.innerHTML;
 }
 
-async function errorPage(variant: ResultShellVariant): Promise<string> {
+async function errorPage(variant: PaintedResultVariant): Promise<string> {
   const screen = await renderScreen(variant, () => (
     <ResultView onBack={ignore} onShare={ignore}>
       <ErrorPage title={lookupErrorTitle} message={slots.message} />
@@ -101,7 +101,7 @@ async function errorPage(variant: ResultShellVariant): Promise<string> {
 }
 
 /** Each badge in each class, and the header's place of a missing photo. */
-async function parts(variant: ResultShellVariant): Promise<string> {
+async function parts(variant: PaintedResultVariant): Promise<string> {
   const l10n = lookupAppLocalizations({ languageCode: variant.language });
   const screen = await renderScreen(variant, () => (
     <View testID="result-parts">
@@ -121,13 +121,15 @@ async function parts(variant: ResultShellVariant): Promise<string> {
   return drawn.map((element) => element.outerHTML).join('');
 }
 
-const templates: Record<ResultTemplate, (variant: ResultShellVariant) => Promise<string>> = { product: productPage, error: errorPage, parts };
+const templates: Record<PaintedResultTemplate, (variant: PaintedResultVariant) => Promise<string>> = { product: productPage, error: errorPage, parts };
 
 /** The markup of each variant's templates. */
-export async function renderResultShells(variants: readonly ResultShellVariant[]): Promise<{ variant: ResultShellVariant; template: ResultTemplate; markup: string }[]> {
+export async function renderPaintedResults(
+  variants: readonly PaintedResultVariant[],
+): Promise<{ variant: PaintedResultVariant; template: PaintedResultTemplate; markup: string }[]> {
   const rendered = [];
   for (const variant of variants) {
-    for (const template of Object.keys(templates) as ResultTemplate[]) {
+    for (const template of Object.keys(templates) as PaintedResultTemplate[]) {
       rendered.push({ variant, template, markup: await templates[template](variant) });
     }
   }

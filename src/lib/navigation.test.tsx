@@ -2,13 +2,12 @@ import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { hashLocation } from './lib/hashLocation';
-import { launchPathFromUrl } from './lib/launchPath';
+import { fragmentLocation, launchPathFromUrl } from './launchContract';
 import { goTo, pushPath } from './navigation';
-import { NotFoundPage } from './pages/NotFoundPage';
-import { AppProviders } from './components/AppProviders';
-import { lookupAppLocalizations } from './l10n/app_localizations';
-import { testTheme } from './testing/renderWithProviders';
+import { NotFoundPage } from '../pages/NotFoundPage';
+import { AppProviders } from '../components/AppProviders';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { testTheme } from '../testing/renderWithProviders';
 
 function Layout() {
   return (
@@ -113,6 +112,6 @@ describe('launch locations', () => {
     ['/settings', '#/result/1', null],
     ['/', '', null],
   ])('path %s with fragment %j launches at %j', (pathname, hash, expected) => {
-    expect(hashLocation(pathname, hash)).toBe(expected);
+    expect(fragmentLocation(pathname, hash)).toBe(expected);
   });
 });

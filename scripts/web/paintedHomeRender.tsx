@@ -1,13 +1,13 @@
 // The app's home screen for index.html, one per variant (language, colour scheme, idle or busy),
 // rendered from the app's own HomeView.
-import type { ShellVariant } from '../../src/launch/shellVariants';
+import type { PaintedHomeVariant } from '../../src/lib/launchContract';
 import { HomeView } from '../../src/pages/HomeView';
 import { renderScreen } from './paintedScreen';
 
 const ignore = () => {};
 
 /** The markup of each variant. */
-export async function renderHomeShells(variants: readonly ShellVariant[]): Promise<string[]> {
+export async function renderPaintedHomes(variants: readonly PaintedHomeVariant[]): Promise<string[]> {
   const markup: string[] = [];
   for (const variant of variants) {
     const screen = await renderScreen(variant, () => (

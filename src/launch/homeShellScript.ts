@@ -1,4 +1,0 @@
-// Entry of the inline script after index.html's root element.
-import { showHomeShell } from './homeShell';
-
-showHomeShell();

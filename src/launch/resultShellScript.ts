@@ -1,4 +1,0 @@
-// Entry of the inline script after index.html's result screen templates.
-import { showResultShell } from './resultShell';
-
-showResultShell();
