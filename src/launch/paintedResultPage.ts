@@ -124,7 +124,7 @@ export function productPage(variant: PaintedResultVariant, record: ResultRespons
     if (!badge || !drawn) return null;
     badge.replaceWith(drawn);
   }
-  if (!paintSources(page, record.sources) || !paintGrades(page, record, report)) return null;
+  if (!paintGrades(page, record, report)) return null;
   const values: SlotValues = {
     name: record.name,
     brand: record.brand,
@@ -135,6 +135,8 @@ export function productPage(variant: PaintedResultVariant, record: ResultRespons
     ecoScore: record.ecoScore,
   };
   fillSlots(page, values);
+  // After the page's own slots, so that a source's texts are never taken for placeholders.
+  if (!paintSources(page, record.sources)) return null;
   // Last: the photo's address is set once its accessible name holds the product's.
   if (!paintPhoto(page, parts, record.imageUrl, report)) return null;
   return page;
