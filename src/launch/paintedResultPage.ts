@@ -78,7 +78,7 @@ function paintGrades(page: DocumentFragment, record: ResultResponse, report: Ima
   const placeholders = gradeImageUrls(resultSlots);
   const addresses = gradeImageUrls(record);
   for (const key of ['nutriScore', 'novaScore', 'ecoScore'] as const) {
-    const img = page.querySelector<HTMLImageElement>(`img[src="${CSS.escape(placeholders[key])}"]`);
+    const img = Array.from(page.querySelectorAll('img')).find((image) => image.getAttribute('src') === placeholders[key]);
     const box = img?.closest<HTMLElement>('[data-expoimage]');
     const standIn = box?.previousElementSibling;
     if (!img || !box || !standIn) return false;

@@ -9,6 +9,8 @@ export function paintedImage(_url: string): PaintedImage | undefined {
   return undefined;
 }
 
+export function passThroughPaintedResult(_painted: PaintedResult): void {}
+
 export function releasePaintedResult(_painted: PaintedResult): Promise<void> {
   return Promise.resolve();
 }

@@ -25,6 +25,16 @@ export function claimPaintedResult(ean: string): PaintedResult | null {
   return claimed;
 }
 
+/**
+ * Called as the app's result screen is first committed, in the painted screen's place beneath
+ * it: from then on presses and assistive technology reach the app's screen, and the painted one
+ * only covers it until it has drawn the same.
+ */
+export function passThroughPaintedResult(painted: PaintedResult): void {
+  painted.element.style.pointerEvents = 'none';
+  painted.element.inert = true;
+}
+
 /** How the painted screen's image at `url` fared, while the app takes that screen over. */
 export function paintedImage(url: string): PaintedImage | undefined {
   return claimed?.images.get(url);
