@@ -138,14 +138,21 @@ describe('result screen painted before the app has started', () => {
     assert.deepEqual(lookups(), ['/v0/products/4000000000017']);
   });
 
-  it('carries out a press on a badge made before the app has started, once it has taken over', async () => {
-    const { page, script } = await openHeld('/#/result/' + muesli, record());
-    await paintedScreen(page);
-    await page.getByRole('button', { name: 'Vegetarian', exact: true }).click();
-    script.release();
-    await page.getByRole('dialog', { name: 'Status information' }).waitFor();
-    assert.equal(await page.locator(painted).count(), 0);
-  });
+  const kept: [string, (page: Page) => ReturnType<Page['getByRole']>, (page: Page) => ReturnType<Page['getByRole']>][] = [
+    ['a badge', (page) => page.getByRole('button', { name: 'Vegetarian', exact: true }), (page) => page.getByRole('dialog', { name: 'Status information' })],
+    ['the photo', (page) => page.getByRole('img', { name: 'Hafer-Müsli Beere & Haselnuss' }), (page) => page.getByRole('button', { name: 'CC BY-SA 3.0', exact: true })],
+  ];
+  for (const [name, control, opened] of kept) {
+    it(`carries out a press on ${name} made before the app has started, once it has taken over`, async () => {
+      const { page, script } = await openHeld('/#/result/' + muesli, record());
+      await paintedScreen(page);
+      await control(page).click();
+      script.release();
+      await opened(page).waitFor();
+      assert.equal(await page.locator(painted).count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/result/' + muesli);
+    });
+  }
 
   it('goes home on a press of the back arrow made before the app has started, and its back arrow goes home after', async () => {
     const { page, script } = await openHeld('/#/result/' + muesli, record());

@@ -13,6 +13,9 @@ import { ProductHeader } from './productHeader';
 import { SourceWidget } from './SourceWidget';
 import { VBadge } from './vBadge';
 
+// A photo pressed before the app took the page's painted result over is opened by the result screen.
+export { openImageViewer } from './productImage';
+
 interface ProductViewProps {
   record: ResultResponse;
   /** The barcode of the route, shown as it is. */

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage, lookupErrorTitle } from '../components/error';
 import { showMessage } from '../components/messageBar';
-import { openImageViewer } from '../components/productImage';
 import { ProgressIndicator } from '../components/progressIndicator';
 import { showStatusInformation } from '../components/statusInformationDialog';
 import { type ProductViewCode, useProductViewCode } from '../components/useProductViewCode';
@@ -36,9 +35,10 @@ export function Result({ ean }: { ean: string }) {
     back: goHome,
     status: showStatusInformation,
     photo: () => {
-      if (lookup.status !== 'done') return;
+      // Pressed on the product's photo, so both are here.
+      if (lookup.status !== 'done' || code.status !== 'fulfilled') return;
       const { imageUrl, name, imageLicenseName, imageLicenseUrl } = lookup.record;
-      openImageViewer({ imageUrl, productName: name, imageLicenseName, imageLicenseUrl });
+      code.value.openImageViewer({ imageUrl, productName: name, imageLicenseName, imageLicenseUrl });
     },
   });
 

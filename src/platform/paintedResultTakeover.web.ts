@@ -56,6 +56,13 @@ function appImagesLoaded(painted: PaintedResult): HTMLImageElement[] | null {
   return images;
 }
 
+/** Scrolls the app's body to where the shopper scrolled the painted one. */
+function keepScrollPosition(painted: PaintedResult): void {
+  const paintedBody = painted.element.querySelector('main');
+  const appBody = Array.from(document.querySelectorAll('#root main')).find((main) => main.getClientRects().length > 0);
+  if (paintedBody && appBody && paintedBody.scrollTop > 0) appBody.scrollTop = paintedBody.scrollTop;
+}
+
 /** Removes the painted screen once the app's result screen, fully drawn, shows the same. */
 export async function releasePaintedResult(painted: PaintedResult): Promise<void> {
   const deadline = performance.now() + maxWaitMs;
@@ -66,6 +73,7 @@ export async function releasePaintedResult(painted: PaintedResult): Promise<void
   }
   await Promise.all((images ?? []).map((img) => img.decode().catch(() => {})));
   await nextPaint();
+  keepScrollPosition(painted);
   painted.element.remove();
   if (claimed === painted) claimed = null;
 }
