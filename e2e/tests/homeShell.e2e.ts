@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { paintedHomeId } from '../../src/lib/launchContract';
 import { useWebBuild } from '../fixture';
 import { heldAppScript, screenshotDifference } from '../fixtures/heldAppScript';
 import { useLookupService } from '../fixtures/lookupService';
@@ -22,7 +23,7 @@ describe('home screen before the app has started', () => {
       },
       waitUntil: 'commit',
     });
-    const appStarted = () => opened.page.locator('#home-shell').waitFor({ state: 'detached' });
+    const appStarted = () => opened.page.locator('#' + paintedHomeId).waitFor({ state: 'detached' });
     return { ...opened, script, appStarted };
   }
 
@@ -101,7 +102,7 @@ describe('home screen before the app has started', () => {
       const { page, script } = await openHeld(path);
       // Parsed, its own script run; the app's deferred script is what is held back.
       await page.waitForFunction(() => document.readyState === 'interactive');
-      assert.equal(await page.locator('#home-shell').count(), 0);
+      assert.equal(await page.locator('#' + paintedHomeId).count(), 0);
       assert.equal(await page.getByLabel('EAN').count(), 0);
       script.release();
       await page.getByRole('button', { name: 'Back' }).or(page.getByRole('button', { name: 'Open navigation menu' })).first().waitFor();

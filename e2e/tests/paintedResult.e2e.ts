@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type LookupService, startLookupService } from '../../server/src/index';
+import { paintedResultId } from '../../src/lib/launchContract';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { watchFrames } from '../fixtures/frameWatch';
@@ -14,7 +15,7 @@ import { boxDifferences, imagesSettled, resultBoxes } from '../fixtures/resultBo
 import { type ScriptedService, startScriptedService } from '../scriptedService';
 
 const muesli = '4000000000013';
-const painted = '#result-shell';
+const painted = '#' + paintedResultId;
 const json = { 'content-type': 'application/json; charset=utf-8' };
 
 describe('result screen painted before the app has started', () => {
@@ -185,11 +186,11 @@ describe('result screen painted before the app has started', () => {
 
   it('paints nothing once the app’s result screen has started first', async () => {
     const { page, script } = await openHeld('/#/result/' + muesli, { ...record(), delay: 1500 });
-    await page.evaluate(() => {
+    await page.evaluate((id) => {
       new MutationObserver(() => {
-        if (document.getElementById('result-shell')) (window as { sawPainted?: boolean }).sawPainted = true;
+        if (document.getElementById(id)) (window as { sawPainted?: boolean }).sawPainted = true;
       }).observe(document, { childList: true, subtree: true });
-    });
+    }, paintedResultId);
     script.release();
     await page.getByRole('progressbar').waitFor();
     await page.getByRole('button', { name: 'Vegan', exact: true }).waitFor();

@@ -4,6 +4,12 @@
 // named import into an import of the module that defines it, as Paper's own index names it, so
 // that a component is evaluated when a screen first renders it and a screen that does not use
 // it never evaluates it. Names the index passes on with `export *` keep coming from the index.
+// Paper's own Babel plugin (react-native-paper/babel) does the same from a list Paper
+// publishes, but that list points at Paper's compiled lib/ rather than the src/ that Metro
+// bundles and leaves out the names the index passes on with `export *` (the MD3 themes among
+// them), which then keep the whole index: measured, the bundle grows by 1.0 kB brotli. So the
+// index is read here, with Babel's parser; a form of export it does not know fails the build.
+const { parseSync } = require('@babel/core');
 const { existsSync, readFileSync } = require('node:fs');
 const { dirname, join, posix } = require('node:path');
 
@@ -18,31 +24,89 @@ function paperFile(path) {
   return null;
 }
 
+/** The top-level statements of the module at `path` below Paper's src. */
+function paperStatements(path) {
+  const ast = parseSync(readFileSync(join(paperRoot, path), 'utf8'), {
+    babelrc: false,
+    configFile: false,
+    filename: path,
+    parserOpts: { plugins: ['typescript', 'jsx'] },
+  });
+  return ast.program.body;
+}
+
+const nameOf = (node) => (node.type === 'StringLiteral' ? node.value : node.name);
+
 /**
  * The re-exports of the module at `path` below Paper's src (its index by default):
  * exported name → { path below Paper's src, imported name or "*" }. The names a module passes
- * on with `export *` are followed when that module only re-exports in turn.
+ * on with `export *` are followed when that module only re-exports in turn. Type exports
+ * leave nothing to import and are skipped.
  */
 function readPaperExports(path = 'index.tsx') {
   const exported = new Map();
-  const source = readFileSync(join(paperRoot, path), 'utf8');
   const from = (relative) => posix.join(posix.dirname(path), relative);
-  for (const [, list, target] of source.matchAll(/export\s*\{([^}]*)\}\s*from\s*'(\.[^']+)'/g)) {
-    for (const entry of list.split(',')) {
-      const text = entry.replace(/\/\/.*$/gm, '').trim();
-      if (!text || text.startsWith('type ')) continue;
-      const [imported, local = imported] = text.split(/\s+as\s+/).map((s) => s.trim());
-      exported.set(local, { path: from(target), imported });
+  const namespaces = new Map();
+  const statements = paperStatements(path);
+  for (const statement of statements) {
+    if (statement.type === 'ImportDeclaration' && statement.importKind !== 'type') {
+      for (const specifier of statement.specifiers) {
+        if (specifier.type === 'ImportNamespaceSpecifier') namespaces.set(specifier.local.name, from(statement.source.value));
+      }
     }
   }
-  for (const [, name, target] of source.matchAll(/import \* as (\w+) from '(\.[^']+)'/g)) {
-    exported.set(name, { path: from(target), imported: '*' });
-  }
-  for (const [, target] of source.matchAll(/export \* from '(\.[^']+)'/g)) {
-    const file = paperFile(from(target));
-    if (file) for (const [name, entry] of readPaperExports(file)) if (!exported.has(name)) exported.set(name, entry);
+  for (const statement of statements) {
+    if (statement.type === 'ExportAllDeclaration') {
+      if (statement.exportKind === 'type') continue;
+      const file = paperFile(from(statement.source.value));
+      if (!file) throw new Error(`react-native-paper/src/${path}: "export * from '${statement.source.value}'" names no file`);
+      for (const [name, entry] of readPaperExports(file)) if (!exported.has(name)) exported.set(name, entry);
+      continue;
+    }
+    if (statement.type !== 'ExportNamedDeclaration' || statement.exportKind === 'type') continue;
+    if (statement.declaration) {
+      // A module that defines what it exports is a target, not an index.
+      if (path !== 'index.tsx') continue;
+      throw new Error(`react-native-paper/src/index.tsx now defines exports of its own: ${statement.declaration.type}`);
+    }
+    for (const specifier of statement.specifiers) {
+      if (specifier.exportKind === 'type') continue;
+      const name = nameOf(specifier.exported);
+      if (statement.source) {
+        const target = from(statement.source.value);
+        const imported = specifier.type === 'ExportNamespaceSpecifier' ? '*' : nameOf(specifier.local);
+        exported.set(name, { path: target, imported });
+      } else if (namespaces.has(specifier.local.name)) {
+        exported.set(name, { path: namespaces.get(specifier.local.name), imported: '*' });
+      } else if (path === 'index.tsx') {
+        throw new Error(`react-native-paper/src/index.tsx exports "${name}" from a form the rewrite does not know`);
+      }
+    }
   }
   return exported;
+}
+
+/** The names a declaration's pattern binds: `x`, or each of `{ a, b: c }` and `[d]`. */
+function boundNames(pattern) {
+  if (pattern.type === 'Identifier') return [pattern.name];
+  if (pattern.type === 'ObjectPattern') return pattern.properties.flatMap((p) => boundNames(p.type === 'RestElement' ? p.argument : p.value));
+  if (pattern.type === 'ArrayPattern') return pattern.elements.filter(Boolean).flatMap(boundNames);
+  if (pattern.type === 'AssignmentPattern') return boundNames(pattern.left);
+  return [];
+}
+
+/** The names the module at `path` below Paper's src exports itself ("default" for its default export). */
+function ownExports(path) {
+  const names = new Set();
+  for (const statement of paperStatements(path)) {
+    if (statement.type === 'ExportDefaultDeclaration') names.add('default');
+    if (statement.type !== 'ExportNamedDeclaration' || statement.exportKind === 'type') continue;
+    const { declaration } = statement;
+    if (declaration?.type === 'VariableDeclaration') for (const d of declaration.declarations) for (const n of boundNames(d.id)) names.add(n);
+    else if (declaration?.id) names.add(declaration.id.name);
+    for (const specifier of statement.specifiers) if (specifier.exportKind !== 'type') names.add(nameOf(specifier.exported));
+  }
+  return names;
 }
 
 const paperExports = readPaperExports();
@@ -83,3 +147,5 @@ module.exports = function modularizePaperImports({ types: t }) {
 };
 
 module.exports.readPaperExports = readPaperExports;
+module.exports.ownExports = ownExports;
+module.exports.paperFile = paperFile;

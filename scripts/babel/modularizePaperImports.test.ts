@@ -1,4 +1,6 @@
-import { transformSync } from '@babel/core';
+import { parseSync, transformSync } from '@babel/core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const modularizePaperImports = require('./modularizePaperImports');
@@ -41,14 +43,47 @@ describe('modularizePaperImports', () => {
   ])('%s', (_, code, expected) => {
     expect(modularize(code)).toBe(expected);
   });
+});
 
-  it('finds a module for every component the app imports', () => {
-    // Were Paper to move one, its import would silently go back to the index.
-    const exported = modularizePaperImports.readPaperExports() as Map<string, { path: string }>;
-    for (const name of ['ActivityIndicator', 'Appbar', 'Button', 'Dialog', 'Divider', 'Drawer', 'List', 'MD3DarkTheme', 'MD3LightTheme', 'PaperProvider', 'Portal', 'Snackbar', 'Text', 'TextInput', 'useTheme']) {
-      const target = exported.get(name);
-      expect(target).toBeDefined();
-      expect(() => require.resolve('react-native-paper/src/' + target!.path)).not.toThrow();
+// What the rewrite reads from Paper, checked against Paper itself: when an update moves or
+// renames a module, these fail with the name, instead of a build that quietly goes back to
+// Paper's index.
+describe('Paper as the rewrite reads it', () => {
+  const exported = modularizePaperImports.readPaperExports() as Map<string, { path: string; imported: string }>;
+
+  it('maps each name of the index to a file that exists and exports it', () => {
+    const broken: string[] = [];
+    for (const [name, { path, imported }] of exported) {
+      const file = modularizePaperImports.paperFile(path) as string | null;
+      if (file === null) broken.push(`${name}: no file react-native-paper/src/${path}`);
+      else if (imported !== '*' && !(modularizePaperImports.ownExports(file) as Set<string>).has(imported))
+        broken.push(`${name}: react-native-paper/src/${file} does not export ${imported}`);
     }
+    expect(broken).toEqual([]);
+  });
+
+  it('maps every name the app imports from Paper', () => {
+    const unmapped: string[] = [];
+    for (const file of sourceFiles(join(__dirname, '..', '..', 'src'))) {
+      const ast = parseSync(readFileSync(file, 'utf8'), { babelrc: false, configFile: false, filename: file, parserOpts: { plugins: ['typescript', 'jsx'] } });
+      for (const statement of ast!.program.body) {
+        if (statement.type !== 'ImportDeclaration' || statement.source.value !== 'react-native-paper' || statement.importKind === 'type') continue;
+        for (const specifier of statement.specifiers) {
+          if (specifier.type !== 'ImportSpecifier' || specifier.importKind === 'type') continue;
+          const name = specifier.imported.type === 'Identifier' ? specifier.imported.name : specifier.imported.value;
+          if (!exported.has(name)) unmapped.push(`${name} (${relative(process.cwd(), file)})`);
+        }
+      }
+    }
+    // An unmapped name keeps its import on Paper's index, which evaluates every component at once.
+    expect(unmapped).toEqual([]);
   });
 });
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}

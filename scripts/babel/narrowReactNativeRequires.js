@@ -7,16 +7,33 @@
 // A name react-native-web does not export (PlatformColor, say) reads as undefined, as it
 // does from the index. A file that uses the binding in any other way (passes it on, reads a
 // computed member) is left as it is.
+const { parseSync } = require('@babel/core');
 const { readFileSync } = require('node:fs');
 
-/** The index's exports: name → module below react-native-web/dist. */
-const exportsOfReactNativeWeb = new Map(
-  [
-    ...readFileSync(require.resolve('react-native-web/dist/index.js'), 'utf8').matchAll(
-      /export \{ default as (\w+) \} from '\.\/(exports\/\w+)'/g,
-    ),
-  ].map(([, name, path]) => [name, path]),
-);
+const indexFile = require.resolve('react-native-web/dist/index.js');
+
+/**
+ * react-native-web's index, read with Babel's parser: name → its module below
+ * react-native-web/dist. Every export there is `export { default as Name } from './exports/Name'`;
+ * any other form (after an update) fails the build here rather than bundle the wrong thing.
+ */
+function readReactNativeWebExports() {
+  const ast = parseSync(readFileSync(indexFile, 'utf8'), { babelrc: false, configFile: false, filename: indexFile, sourceType: 'module' });
+  const exported = new Map();
+  for (const statement of ast.program.body) {
+    const specifiers = statement.type === 'ExportNamedDeclaration' && statement.source && !statement.declaration ? statement.specifiers : null;
+    const known =
+      specifiers?.length === 1 &&
+      specifiers[0].type === 'ExportSpecifier' &&
+      specifiers[0].local.name === 'default' &&
+      /^\.\/exports\/\w+$/.test(statement.source.value);
+    if (!known) throw new Error(`react-native-web/dist/index.js has an export the rewrite does not know (line ${statement.loc.start.line})`);
+    exported.set(specifiers[0].exported.name, statement.source.value.slice(2));
+  }
+  return exported;
+}
+
+const exportsOfReactNativeWeb = readReactNativeWebExports();
 
 function isReactNativeRequire(t, node) {
   return (
@@ -75,3 +92,5 @@ module.exports = function narrowReactNativeRequires({ types: t }) {
     },
   };
 };
+
+module.exports.readReactNativeWebExports = readReactNativeWebExports;

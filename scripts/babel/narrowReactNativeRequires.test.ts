@@ -1,4 +1,5 @@
-import { transformSync } from '@babel/core';
+import { parseSync, transformSync } from '@babel/core';
+import { readFileSync } from 'node:fs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const narrowReactNativeRequires = require('./narrowReactNativeRequires');
@@ -42,5 +43,33 @@ describe('narrowReactNativeRequires', () => {
     ],
   ])('%s', (_case, input, expected) => {
     expect(narrow(input)).toBe(expected);
+  });
+});
+
+// What the rewrite reads from react-native-web, checked against the package itself: an update
+// that moves a module fails here with its name, not in a bundle that reads undefined.
+describe('react-native-web as the rewrite reads it', () => {
+  it('maps each name of the index to a module that exists and has a default export', () => {
+    const exported = narrowReactNativeRequires.readReactNativeWebExports() as Map<string, string>;
+    const broken: string[] = [];
+    for (const [name, path] of exported) {
+      let file: string;
+      try {
+        file = require.resolve(`react-native-web/dist/${path}`);
+      } catch {
+        broken.push(`${name}: no module react-native-web/dist/${path}`);
+        continue;
+      }
+      const ast = parseSync(readFileSync(file, 'utf8'), { babelrc: false, configFile: false, filename: file, sourceType: 'module' });
+      const hasDefault = ast!.program.body.some(
+        (s) =>
+          s.type === 'ExportDefaultDeclaration' ||
+          (s.type === 'ExportNamedDeclaration' && s.specifiers.some((x) => x.exported.type === 'Identifier' && x.exported.name === 'default')),
+      );
+      if (!hasDefault) broken.push(`${name}: react-native-web/dist/${path} has no default export`);
+    }
+    expect(broken).toEqual([]);
+    // The components and APIs the app's CommonJS dependencies read are among them.
+    expect([...exported.keys()]).toEqual(expect.arrayContaining(['View', 'Text', 'StyleSheet', 'Platform', 'Animated', 'Pressable', 'Image', 'ScrollView']));
   });
 });

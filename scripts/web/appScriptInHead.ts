@@ -4,15 +4,11 @@
 // `defer`, so it runs after the page is parsed, as before) the request goes out with the
 // page's first bytes.
 
-const appScript = /<script src="[^"]+" defer><\/script>\n?/g;
-
-/** `html` with its one deferred script element moved to the start of the head. */
-export function withAppScriptInHead(html: string): string {
-  const found = [...html.matchAll(appScript)];
-  if (found.length !== 1) throw new Error(`index.html should have one deferred script, found ${found.length}`);
-  const without = html.replace(found[0][0], '');
-  const charset = /<meta charset="[^"]*" \/>/.exec(without);
+/** Moves the page's one deferred script element to just after the charset in the head. */
+export function moveAppScriptIntoHead(document: Document): void {
+  const scripts = document.querySelectorAll('script[src][defer]');
+  if (scripts.length !== 1) throw new Error(`index.html should have one deferred script, found ${scripts.length}`);
+  const charset = document.head.querySelector('meta[charset]');
   if (!charset) throw new Error('index.html has no charset');
-  const at = charset.index + charset[0].length;
-  return `${without.slice(0, at)}\n${found[0][0].trim()}${without.slice(at)}`;
+  charset.after(scripts[0]);
 }

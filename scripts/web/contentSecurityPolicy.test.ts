@@ -1,31 +1,46 @@
+/**
+ * @jest-environment node
+ */
+import { JSDOM } from 'jsdom';
 import { createHash } from 'node:crypto';
 
 import { inlineScripts, withContentSecurityPolicy } from './contentSecurityPolicy';
 
-const page = [
-  '<!DOCTYPE html><html><head><meta charset="utf-8" />',
-  '<script data-product-view="/v.js">lookUp("ä")</script>',
-  '</head><body><div id="root"></div>',
-  '<script src="/_expo/static/js/web/index-1.js" defer></script>',
-  '<script>show()</script>',
-  '</body></html>',
-].join('\n');
+const page = (head: string, body: string) =>
+  [
+    '<!DOCTYPE html><html><head><meta charset="utf-8" />',
+    head,
+    '</head><body><div id="root"></div>',
+    '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+    body,
+    '</body></html>',
+  ].join('\n');
 
 const hash = (code: string) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 
+function policyOf(html: string): string {
+  return new JSDOM(html).window.document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
+}
+
 describe('the page’s policy', () => {
-  it('allows exactly the inline scripts, by the hash of their text as written', () => {
-    expect(inlineScripts(page)).toEqual(['lookUp("ä")', 'show()']);
-    const html = withContentSecurityPolicy(page);
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/.exec(html)![1];
-    expect(policy.split('; ')).toContain(`script-src 'self' ${hash('lookUp("ä")')} ${hash('show()')} 'wasm-unsafe-eval'`);
+  it.each([
+    ['two inline scripts', '<script data-product-view="/v.js">lookUp("ä")</script>', '<script>show()</script>', ['lookUp("ä")', 'show()']],
+    // The browser reads a line break as "\n" whatever the file has; the hash must be of that text.
+    ['a script with a CR LF line break', '<script>a();\r\nb()</script>', '', ['a();\nb()']],
+    ['no inline script', '', '', []],
+  ])('allows exactly the inline scripts of %s, by the hash of their text as the browser reads it', (_, head, body, scripts) => {
+    const html = withContentSecurityPolicy(page(head, body));
+    expect(inlineScripts(html)).toEqual(scripts);
+    const policy = policyOf(html);
+    expect(policy.split('; ')).toContain(["script-src 'self'", ...scripts.map(hash), "'wasm-unsafe-eval'"].join(' '));
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("object-src 'none'");
     // First in the head, before any script it governs.
-    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    expect(new JSDOM(html).window.document.head.firstElementChild?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
   });
 
   it('is written once', () => {
-    expect(() => withContentSecurityPolicy(withContentSecurityPolicy(page))).toThrow();
+    const html = page('', '<script>show()</script>');
+    expect(() => withContentSecurityPolicy(withContentSecurityPolicy(html))).toThrow(/policy already/);
   });
 });

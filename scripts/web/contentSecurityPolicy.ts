@@ -3,11 +3,13 @@
 // each allowed by its hash; the barcode decoder compiles WebAssembly. react-native-web and
 // expo-image insert style elements; photos and the lookup service are wherever the user
 // points them. Headers a meta tag cannot carry are in public/_headers.
+import { JSDOM } from 'jsdom';
 import { createHash } from 'node:crypto';
 
-/** The contents of the page's inline scripts (script elements without `src`). */
+/** The text of the page's inline scripts (script elements without `src`), as a browser parses them. */
 export function inlineScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([^]*?)<\/script>/g)].map((match) => match[1]);
+  const { document } = new JSDOM(html).window;
+  return Array.from(document.querySelectorAll('script:not([src])'), (script) => script.textContent ?? '');
 }
 
 export function policyFor(scripts: readonly string[]): string {
@@ -25,12 +27,20 @@ export function policyFor(scripts: readonly string[]): string {
   ].join('; ');
 }
 
-/** `html` with the policy for its inline scripts as the first element of its head. */
+/**
+ * `html` with the policy for its inline scripts as the first element of its head. The hashes
+ * are those of the scripts in the page as it is written out, read back as a browser reads it.
+ */
 export function withContentSecurityPolicy(html: string): string {
-  if (html.includes('http-equiv="Content-Security-Policy"')) throw new Error('index.html has a policy already');
-  const head = /<head[^>]*>/.exec(html);
-  if (!head) throw new Error('index.html has no head');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(inlineScripts(html))}" />`;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + '\n' + meta + html.slice(at);
+  const dom = new JSDOM(html);
+  const { document } = dom.window;
+  if (document.querySelector('meta[http-equiv="Content-Security-Policy"]')) throw new Error('index.html has a policy already');
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  document.head.prepend(meta);
+  const scripts = inlineScripts(dom.serialize());
+  meta.content = policyFor(scripts);
+  const written = dom.serialize();
+  if (inlineScripts(written).join('\0') !== scripts.join('\0')) throw new Error('index.html: the inline scripts changed as the policy was written');
+  return written;
 }

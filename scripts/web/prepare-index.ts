@@ -1,47 +1,73 @@
 // Finishes an exported web build: writes the page's inline scripts into its index.html (the
-// launch lookup of a shared link in the head; the home screen, rendered from the app's own
-// components, after the root element), moves the app's script element into the head, writes
+// launch lookup of a shared link in the head; the home and result screens, rendered from the
+// app's own components, after the root element), moves the app's script element into the head, writes
 // the colours of the app's seed schemes and a Content-Security-Policy that allows exactly
 // those scripts, and marks the bundles for eager compilation.
 // Run: tsx scripts/web/prepare-index.ts [dist]
 import './releaseBuild';
 
+import { JSDOM } from 'jsdom';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { withAppScriptInHead } from './appScriptInHead';
+import { productViewAttribute } from '../../src/lib/launchContract';
+import { moveAppScriptIntoHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
 import { bundleInlineScript } from './inlineScripts';
 import { renderPaintedScreens } from './paintedScreens';
 import { productViewScript } from './productViewScript';
-import { productViewAttribute } from '../../src/lib/launchContract';
 import { withSchemeColours } from './schemeColours';
 
 const dist = process.argv[2] ?? 'dist';
 const scriptDir = '/_expo/static/js/web/';
 
-/** `html` with its one `target` replaced by `replacement`. */
-function replaceOnce(html: string, target: string, replacement: string): string {
-  if (html.split(target).length !== 2) throw new Error(`index.html should have ${target} once`);
-  return html.replace(target, () => replacement);
+/** The one element of `document` that `selector` finds. */
+function theOne(document: Document, selector: string): Element {
+  const found = document.querySelectorAll(selector);
+  if (found.length !== 1) throw new Error(`index.html should have one ${selector}, found ${found.length}`);
+  return found[0];
+}
+
+/** The nodes `markup` (the export's own rendering) stands for. */
+function parsed(document: Document, markup: string): Node[] {
+  const holder = document.createElement('template');
+  holder.innerHTML = markup;
+  return Array.from(holder.content.childNodes);
+}
+
+/** An inline script element with `code`. */
+function inlineScript(document: Document, code: string): HTMLScriptElement {
+  const script = document.createElement('script');
+  script.textContent = code;
+  return script;
 }
 
 async function prepare(): Promise<void> {
   const file = join(dist, 'index.html');
-  let html = withSchemeColours(readFileSync(file, 'utf8'));
-  const screens = await renderPaintedScreens();
-  const productView = productViewScript(join(dist, scriptDir), scriptDir);
-  const head = `${screens.styleElement}\n<script ${productViewAttribute}="${productView}">${bundleInlineScript('lookupAtLaunchScript')}</script>\n`;
-  html = replaceOnce(html, '</head>', head + '</head>');
-  const root = '<div id="root"></div>';
-  // The result screen's templates come after the home screen's script, so that they do not
-  // hold back its first paint.
-  const homeScreen = `${screens.homeTemplates}\n<script>${bundleInlineScript('paintedHomeScript')}</script>`;
-  const resultScreen = `${screens.resultTemplates}\n<script>${bundleInlineScript('paintedResultScript')}</script>`;
-  html = replaceOnce(html, root, `${root}\n${homeScreen}\n${resultScreen}`);
-  html = withContentSecurityPolicy(withAppScriptInHead(html));
-  writeFileSync(file, html);
+  const dom = new JSDOM(withSchemeColours(readFileSync(file, 'utf8')));
+  const { document } = dom.window;
+  const painted = await renderPaintedScreens();
+
+  // Head: the painted screens' style sheet, then the launch lookup with the product view's chunk.
+  const head = theOne(document, 'head');
+  head.insertAdjacentHTML('beforeend', painted.styleElement);
+  const launch = inlineScript(document, bundleInlineScript('lookupAtLaunchScript'));
+  launch.setAttribute(productViewAttribute, productViewScript(join(dist, scriptDir), scriptDir));
+  head.append(launch);
+
+  // Body, right after the root element: the painted home screen's templates and its script,
+  // then the result screen's, which so do not hold back the home screen's first paint.
+  const root = theOne(document, 'div#root');
+  root.after(
+    ...parsed(document, painted.homeTemplates),
+    inlineScript(document, bundleInlineScript('paintedHomeScript')),
+    ...parsed(document, painted.resultTemplates),
+    inlineScript(document, bundleInlineScript('paintedResultScript')),
+  );
+
+  moveAppScriptIntoHead(document);
+  writeFileSync(file, withContentSecurityPolicy(dom.serialize()));
   console.log(`Inline scripts, home screen and policy written into ${file}.`);
 
   const manifest = join(dist, 'manifest.webmanifest');
