@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { L10nContext, lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { defaultDarkColorScheme, defaultLightColorScheme } from '../../src/theme/colorScheme';
 import { paperIcon } from '../../src/theme/icons';
-import { type AppTheme, paperThemeFrom } from '../../src/theme/paperTheme';
+import { paperThemeFrom } from '../../src/theme/paperTheme';
 
 export interface ScreenVariant {
   readonly language: string;
@@ -17,7 +17,8 @@ export interface ScreenVariant {
 }
 
 interface Props extends ScreenVariant {
-  screen: (theme: AppTheme) => ReactElement;
+  /** The screen, drawn in the variant's providers. */
+  screen: () => ReactElement;
 }
 
 function PaintedScreen({ language, dark, screen }: Props) {
@@ -26,7 +27,7 @@ function PaintedScreen({ language, dark, screen }: Props) {
     // AppProviders also hosts the overlays, which no painted screen shows.
     <L10nContext.Provider value={lookupAppLocalizations({ languageCode: language })}>
       <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
-        <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>{screen(theme)}</View>
+        <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>{screen()}</View>
       </PaperProvider>
     </L10nContext.Provider>
   );
@@ -46,10 +47,7 @@ webRegistry.registerComponent('PaintedScreen', () => PaintedScreen);
 /** Long enough for a screen's effects and their timers (Paper's placeholder waits 50 ms). */
 const settleMs = 300;
 
-/**
- * The screen `screen` draws in `variant`, once settled, as a detached element; `inspect` may
- * mark or trim it first.
- */
+/** What `screen` draws in `variant` once settled: a detached copy of the element it was drawn into. */
 export async function renderScreen(
   variant: ScreenVariant,
   screen: Props['screen'],
