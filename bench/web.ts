@@ -24,6 +24,7 @@ import { collectFigures, type Measured } from './web/figures';
 import { firstCheck } from './web/firstCheck';
 import { largeRecordTable, measureLargeRecords } from './web/largeRecords';
 import { budgetMet, table } from './web/report';
+import { templateBytes, templateBytesLine } from './web/templateBytes';
 import { coldLoad, sharedLaunch, warmLookups } from './web/scenarios';
 import { type StaticHost, startStaticHost } from './web/staticHost';
 import { appTarget, baselinePath, baselineTarget, type Target } from './web/targets';
@@ -120,7 +121,9 @@ async function main(): Promise<void> {
     report(app);
     const missed = figures.filter((f) => budgetMet(f) === false).map((f) => f.label);
     console.log(missed.length ? `Budgets missed: ${missed.join('; ')}.` : 'All budgets met.');
-    results[name] = { dist: dir, figures, errors: errorsOf(app), coldRequests: app.cold[0]?.requestList, raw: app };
+    const templates = templateBytes(dir);
+    console.log(templateBytesLine(name === 'app' ? 'This build' : 'Other build', templates));
+    results[name] = { dist: dir, figures, templates, errors: errorsOf(app), coldRequests: app.cold[0]?.requestList, raw: app };
   }
   console.log('\n' + largeRecordTable(large, { app: 'this build', other: 'other build' }));
   results.largeRecords = Object.fromEntries(large);

@@ -67,7 +67,7 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
       unit: 'ms',
       app: spread(shared.app.map((r) => r.verdictsMs)),
       baseline: spread(shared.baseline.map((r) => r.verdictsMs)),
-      budget: { limit: 2000, text: '≤ 2000 ms' },
+      budget: { limit: 1000, text: '≤ 1000 ms' },
     },
     {
       label: 'shared link, cold: transferred',
@@ -80,7 +80,7 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
       unit: 'ms',
       app: spread(app.first.map((r) => r.verdictsMs)),
       baseline: spread(baseline.first.map((r) => r.verdictsMs)),
-      budget: { limit: 2500, text: '≤ 2500 ms' },
+      budget: { limit: 1500, text: '≤ 1500 ms' },
     },
     ...(['fieldMs', 'pressMs', 'requestMs'] as const).map(
       (moment): Figure => ({

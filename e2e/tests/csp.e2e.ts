@@ -40,7 +40,7 @@ describe('the content security policy', () => {
   it('is in force, with a hash for every inline script', async () => {
     const { page } = await web.open('/', options());
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    assert.match(policy ?? '', /script-src 'self' ('sha256-[^']+' ){2}'wasm-unsafe-eval'/);
+    assert.match(policy ?? '', /script-src 'self' ('sha256-[^']+' ){3}'wasm-unsafe-eval'/);
     assert.match(policy ?? '', /default-src 'self'/);
     await page.getByRole('button', { name: 'Test' }).waitFor();
     assert.deepEqual(await violations(page), []);

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useWebBuild } from '../fixture';
+import { waitForAppResult } from '../fixtures/appStarted';
 import { productRecordJson } from '../../src/testing/productRecord';
 import { type ScriptedAnswer, type ScriptedService, startScriptedService } from '../scriptedService';
 
@@ -42,6 +43,7 @@ describe('records far larger than a real product', () => {
       route.fulfill({ status: 200, contentType: 'image/svg+xml', body: gradeSvg }),
     );
     await page.goto(web.baseUrl + path);
+    if (path !== '/') await waitForAppResult(page);
     return page;
   }
 

@@ -6,6 +6,7 @@ import { type LookupService, startLookupService } from '../../server/src/index';
 import type { LaunchGlobals } from '../../src/lib/launchContract';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
+import { waitForAppResult } from '../fixtures/appStarted';
 import { heldAppScript } from '../fixtures/heldAppScript';
 import { refuseForeignRequests } from '../fixtures/requests';
 import { type ScriptedService, startScriptedService } from '../scriptedService';
@@ -50,6 +51,7 @@ describe('result screen', () => {
       return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: gradeSvg });
     });
     await opened.page.goto(web.baseUrl + path);
+    if (path !== '/route-not-found') await waitForAppResult(opened.page);
     return { ...opened, gradePaths };
   }
 
@@ -117,6 +119,7 @@ describe('result screen', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     script.release();
+    await waitForAppResult(page);
     await page.getByText('Hafer-Müsli Beere & Haselnuss').waitFor();
     await page.getByRole('button', { name: 'Vegan', exact: true }).first().waitFor();
     assert.deepEqual(
@@ -185,6 +188,7 @@ describe('result screen', () => {
     });
     await page.route('**/_expo/static/js/web/productView-*.js', (route) => route.abort('failed'));
     await page.goto(web.baseUrl + '/result/' + muesli);
+    await waitForAppResult(page);
     await page.getByText('Error getting Data :(').waitFor();
     await page.getByText(/productView/).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Vegan', exact: true }).count(), 0);

@@ -10,7 +10,7 @@ const root = join(__dirname, '..', '..');
 /** The browsers the web build supports, as esbuild names them. */
 export const browserTargets = ['chrome93', 'edge93', 'firefox92', 'safari15'];
 
-export type InlineEntry = 'lookupAtLaunchScript' | 'paintedHomeScript';
+export type InlineEntry = 'lookupAtLaunchScript' | 'paintedHomeScript' | 'paintedResultScript';
 
 /** The minified code of the entry `name` in src/launch/. */
 export function bundleInlineScript(name: InlineEntry): string {

@@ -1,6 +1,6 @@
 // Finishes an exported web build: writes the page's inline scripts into its index.html (the
-// launch lookup of a shared link in the head; the home screen, rendered from the app's own
-// components, after the root element), moves the app's script element into the head, writes
+// launch lookup of a shared link in the head; the home and result screens, rendered from the
+// app's own components, after the root element), moves the app's script element into the head, writes
 // the colours of the app's seed schemes and a Content-Security-Policy that allows exactly
 // those scripts, and marks the bundles for eager compilation.
 // Run: tsx scripts/web/prepare-index.ts [dist]
@@ -15,7 +15,7 @@ import { moveAppScriptIntoHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
 import { bundleInlineScript } from './inlineScripts';
-import { renderPaintedHomeTemplates } from './paintedHomeTemplates';
+import { renderPaintedScreens } from './paintedScreens';
 import { productViewScript } from './productViewScript';
 import { withSchemeColours } from './schemeColours';
 
@@ -29,6 +29,13 @@ function theOne(document: Document, selector: string): Element {
   return found[0];
 }
 
+/** The nodes `markup` (the export's own rendering) stands for. */
+function parsed(document: Document, markup: string): Node[] {
+  const holder = document.createElement('template');
+  holder.innerHTML = markup;
+  return Array.from(holder.content.childNodes);
+}
+
 /** An inline script element with `code`. */
 function inlineScript(document: Document, code: string): HTMLScriptElement {
   const script = document.createElement('script');
@@ -40,20 +47,24 @@ async function prepare(): Promise<void> {
   const file = join(dist, 'index.html');
   const dom = new JSDOM(withSchemeColours(readFileSync(file, 'utf8')));
   const { document } = dom.window;
-  const painted = await renderPaintedHomeTemplates();
+  const painted = await renderPaintedScreens();
 
-  // Head: the painted screen's style sheet, then the launch lookup with the product view's chunk.
+  // Head: the painted screens' style sheet, then the launch lookup with the product view's chunk.
   const head = theOne(document, 'head');
   head.insertAdjacentHTML('beforeend', painted.styleElement);
   const launch = inlineScript(document, bundleInlineScript('lookupAtLaunchScript'));
   launch.setAttribute(productViewAttribute, productViewScript(join(dist, scriptDir), scriptDir));
   head.append(launch);
 
-  // Body: the painted home screen's templates and its script, right after the root element.
+  // Body, right after the root element: the painted home screen's templates and its script,
+  // then the result screen's, which so do not hold back the home screen's first paint.
   const root = theOne(document, 'div#root');
-  const templates = document.createElement('template');
-  templates.innerHTML = painted.templates;
-  root.after(...Array.from(templates.content.childNodes), inlineScript(document, bundleInlineScript('paintedHomeScript')));
+  root.after(
+    ...parsed(document, painted.homeTemplates),
+    inlineScript(document, bundleInlineScript('paintedHomeScript')),
+    ...parsed(document, painted.resultTemplates),
+    inlineScript(document, bundleInlineScript('paintedResultScript')),
+  );
 
   moveAppScriptIntoHead(document);
   writeFileSync(file, withContentSecurityPolicy(dom.serialize()));

@@ -3,18 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { gradeImageUrls } from '../lib/gradeImageUrls';
+import { paintedImage } from '../platform/paintedResultTakeover';
 import type { AppTheme } from '../theme/paperTheme';
-
-const gradeImageBase = 'https://static.openfoodfacts.org/images/attributes/dist/';
-
-/** OpenFoodFacts' grade images; a grade is inserted as one escaped path segment. */
-export function gradeImageUrls(grades: { nutriScore: string; novaScore: string; ecoScore: string }) {
-  return {
-    nutriScore: gradeImageBase + 'nutriscore-' + encodeURIComponent(grades.nutriScore) + '-new-en.svg',
-    novaScore: gradeImageBase + 'nova-group-' + encodeURIComponent(grades.novaScore) + '.svg',
-    ecoScore: gradeImageBase + 'green-score-' + encodeURIComponent(grades.ecoScore) + '.svg',
-  };
-}
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -29,7 +20,11 @@ interface GradeImageProps {
 /** One grade image in a box of fixed size that shows the grade as text until the image is there. */
 function GradeImage({ uri, label, width, testID }: GradeImageProps) {
   const theme = useTheme<AppTheme>();
-  const [state, setState] = useState<LoadState>('loading');
+  // An image the page painted before the app ran starts as it ended there.
+  const [state, setState] = useState<LoadState>(() => {
+    const painted = paintedImage(uri);
+    return painted === undefined ? 'loading' : painted === 'failed' ? 'failed' : 'loaded';
+  });
   return (
     <View style={[styles.box, { width }]} testID={testID}>
       {state !== 'loaded' && (

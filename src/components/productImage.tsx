@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { isPhotoAddress } from '../lib/photoAddress';
 import { thumbnailSize } from '../lib/thumbnailSize';
 import { ImageViewer } from '../pages/ImageViewer';
 import { SvgIcon } from '../theme/icons';
@@ -26,14 +27,13 @@ export function openImageViewer(input: ViewerInput): PushedPage {
 
 /** The product's photo as a thumbnail with its licence credit; a tap opens the viewer. */
 export function ProductImage(props: ProductImageProps) {
-  // Addresses are case-sensitive here on purpose: only "http…" (so also "https…") is a photo.
-  if (!props.imageUrl.startsWith('http')) return <View style={styles.none} testID="product-image-none" />;
+  if (!isPhotoAddress(props.imageUrl)) return <View style={styles.none} testID="product-image-none" />;
   return <Thumbnail {...props} />;
 }
 
 function Thumbnail({ imageUrl, screenWidth, imageLicenseName, productName, imageLicenseUrl }: ProductImageProps) {
   const theme = useTheme<AppTheme>();
-  const { photo, onLoad, onError } = usePhotoSize();
+  const { photo, onLoad, onError } = usePhotoSize(imageUrl);
   const maxWidth = 0.4 * screenWidth;
   const box = photoBox(photo, maxWidth, (natural) => thumbnailSize(natural, screenWidth));
   const open = () => openImageViewer({ imageUrl, productName, imageLicenseName, imageLicenseUrl });

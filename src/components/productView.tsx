@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../l10n/app_localizations';
@@ -13,17 +13,27 @@ import { ProductHeader } from './productHeader';
 import { SourceWidget } from './SourceWidget';
 import { VBadge } from './vBadge';
 
+// A photo pressed before the app took the page's painted result over is opened by the result screen.
+export { openImageViewer } from './productImage';
+
 interface ProductViewProps {
   record: ResultResponse;
   /** The barcode of the route, shown as it is. */
   ean: string;
+  /** Called once everything is drawn (the sections a frame after the verdicts). */
+  onShown?(): void;
 }
 
 /** The product of a finished lookup, or the error view when the record holds entries it cannot show. */
-export function ProductView({ record, ean }: ProductViewProps) {
+export function ProductView({ record, ean, onShown }: ProductViewProps) {
   const problem = findUnshowableEntry(record);
-  if (problem !== null) return <ErrorPage title={lookupErrorTitle} message={problem} />;
-  return <ProductDetails record={record} ean={ean} />;
+  if (problem !== null) return <ProductProblem message={problem} onShown={onShown} />;
+  return <ProductDetails record={record} ean={ean} onShown={onShown} />;
+}
+
+function ProductProblem({ message, onShown }: { message: string; onShown?(): void }) {
+  useEffect(() => onShown?.(), [onShown]);
+  return <ErrorPage title={lookupErrorTitle} message={message} />;
 }
 
 function Section({ title, initiallyOpen, children }: { title: string; initiallyOpen: boolean; children: ReactNode }) {
@@ -36,7 +46,7 @@ function Section({ title, initiallyOpen, children }: { title: string; initiallyO
   );
 }
 
-function ProductDetails({ record, ean }: ProductViewProps) {
+function ProductDetails({ record, ean, onShown }: ProductViewProps) {
   const l10n = useL10n();
   // The verdicts come first; grades, ingredients and sources follow one frame later.
   const showRest = useAfterFirstPaint();
@@ -47,13 +57,14 @@ function ProductDetails({ record, ean }: ProductViewProps) {
         <VBadge value={record.vegan} label={l10n.vegan} size={75} compact={false} />
         <VBadge value={record.vegetarian} label={l10n.vegetarian} size={75} compact={false} />
       </View>
-      {showRest && <ProductDetailsRest record={record} />}
+      {showRest && <ProductDetailsRest record={record} onShown={onShown} />}
     </View>
   );
 }
 
-function ProductDetailsRest({ record }: { record: ResultResponse }) {
+function ProductDetailsRest({ record, onShown }: { record: ResultResponse; onShown?(): void }) {
   const l10n = useL10n();
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <>
       <GradeImages nutriScore={record.nutriScore} novaScore={record.novaScore} ecoScore={record.ecoScore} />

@@ -1,32 +1,27 @@
 import type { ImageLoadEventData } from 'expo-image';
 import { useCallback, useState } from 'react';
 
-import type { PixelSize } from '../lib/thumbnailSize';
+import type { PhotoState } from '../lib/photoBox';
+import { paintedImage } from '../platform/paintedResultTakeover';
 
-export type PhotoState = { status: 'loading' } | { status: 'loaded'; natural: PixelSize } | { status: 'failed' };
+export { photoBox, type PhotoState } from '../lib/photoBox';
 
-/** Tracks a network photo: its natural pixel size once loaded, or that it failed. */
-export function usePhotoSize() {
-  const [photo, setPhoto] = useState<PhotoState>({ status: 'loading' });
+function initialState(url: string | undefined): PhotoState {
+  const painted = url === undefined ? undefined : paintedImage(url);
+  if (painted === undefined) return { status: 'loading' };
+  return painted === 'failed' ? { status: 'failed' } : { status: 'loaded', natural: painted };
+}
+
+/**
+ * Tracks a network photo: its natural pixel size once loaded, or that it failed. A photo the
+ * page painted before the app ran (at `url`) starts as it ended there.
+ */
+export function usePhotoSize(url?: string) {
+  const [photo, setPhoto] = useState<PhotoState>(() => initialState(url));
   const onLoad = useCallback(({ source }: ImageLoadEventData) => {
     const { width, height } = source;
     setPhoto(width > 0 && height > 0 ? { status: 'loaded', natural: { width, height } } : { status: 'failed' });
   }, []);
   const onError = useCallback(() => setPhoto({ status: 'failed' }), []);
   return { photo, onLoad, onError };
-}
-
-/**
- * The box of a photo: fitted once loaded, none after a failure, and an empty square
- * while loading (a native image view of size zero would never start loading).
- */
-export function photoBox(photo: PhotoState, maxWidth: number, fit: (natural: PixelSize) => PixelSize): PixelSize {
-  switch (photo.status) {
-    case 'loaded':
-      return fit(photo.natural);
-    case 'failed':
-      return { width: 0, height: 0 };
-    case 'loading':
-      return { width: maxWidth, height: maxWidth };
-  }
 }

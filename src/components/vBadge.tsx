@@ -2,24 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type AppLocalizations, useL10n } from '../l10n/app_localizations';
+import { type VerdictClass, verdictClass } from '../lib/verdictClass';
 import { MaterialShapes, type ShapeFactory } from '../shapes/MaterialShapes';
 import { type IconName, SvgIcon } from '../theme/icons';
 import { verdictColors } from '../theme/verdictColors';
 import { showStatusInformation } from './statusInformationDialog';
 
-export type VerdictClass = 'yes' | 'no' | 'maybe' | 'unknown';
-
-// Checked in this order; the values must match exactly (case and blanks included).
-const verdictSets: readonly (readonly [VerdictClass, readonly string[]])[] = [
-  ['yes', ['en:vegetarian', 'en:vegan', 'yes']],
-  ['no', ['en:non-vegan', 'en:non-vegetarian', 'no']],
-  ['maybe', ['en:maybe-vegan', 'en:maybe-vegetarian', 'maybe']],
-];
-
-/** Sorts a verdict value of the lookup service into its class; anything unlisted is unknown. */
-export function verdictClass(value: string): VerdictClass {
-  return verdictSets.find(([, values]) => values.includes(value))?.[0] ?? 'unknown';
-}
+export { type VerdictClass, verdictClass } from '../lib/verdictClass';
 
 interface Appearance {
   shape: ShapeFactory;

@@ -79,6 +79,16 @@ describe('the launch lookup asks for what the app then looks up', () => {
     expect((await launchAt('https://korvella.app' + path, stored)).requested).toEqual([]);
   });
 
+  it('asks for the product view’s code once the answer is in, so that the answer goes first', async () => {
+    let answer: (response: Response) => void = () => {};
+    const launch = await launchAt('https://korvella.app/#/result/40000008', JSON.stringify('http://svc.test'), () => new Promise((resolve) => (answer = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(launch.preloaded).toEqual([]);
+    answer(new Response('{}'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(launch.preloaded).toEqual(['/_expo/static/js/web/view.js']);
+  });
+
   it.each(['/', '/#/', '/settings', '/#/settings', '/result/', '/#/result/1/2', '/x/#/result/40000008'])('does nothing on %s', async (path) => {
     expect(await launchAt('https://korvella.app' + path, JSON.stringify('http://svc.test'))).toEqual({ requested: [], preloaded: [] });
   });

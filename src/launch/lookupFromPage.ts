@@ -3,7 +3,7 @@
 // since the store itself is not loaded yet.
 import { storedValue } from '../platform/storedValue';
 import { PrefKeys, storagePrefix } from '../lib/preferenceKeys';
-import { sendLookupAhead } from '../providers/lookupAhead';
+import { lookupUrlFor, sendLookupAhead } from '../providers/lookupAhead';
 
 /** The stored lookup address (undefined when none is stored), or null when the app would fail on it. */
 function storedApiUrl(): string | undefined | null {
@@ -17,6 +17,17 @@ function storedApiUrl(): string | undefined | null {
   if (serialized === null) return undefined;
   const value = storedValue(serialized);
   return typeof value === 'string' ? value : null;
+}
+
+/** The address the lookup of `ean` is sent to from the page, or undefined when none is sent. */
+export function lookupUrlFromPage(ean: string): string | undefined {
+  const stored = storedApiUrl();
+  if (stored === null) return undefined;
+  try {
+    return lookupUrlFor(stored, ean);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Sends the lookup of `ean` into the pending lookups, unless the app would not send it. */

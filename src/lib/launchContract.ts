@@ -1,9 +1,11 @@
 // What the web page's inline scripts (src/launch/, bundled into index.html at export), the
 // export that writes that page (scripts/web/) and the app agree on as the app starts: the
-// locations, the globals the scripts leave for the app, the painted home screen's templates
-// and the presses it records. Each is defined here once; every side imports it. On the phones
-// the globals simply stay unset.
+// locations, the globals the scripts leave for the app, the painted home and result screens'
+// templates and the presses they record. Each is defined here once; every side imports it. On
+// the phones the globals simply stay unset.
 import type { LookupAnswer } from '../providers/lookupAnswer';
+import type { PixelSize } from './thumbnailSize';
+import type { VerdictClass } from './verdictClass';
 
 // ---- Locations -------------------------------------------------------------------------
 
@@ -139,6 +141,89 @@ export const acceptsInputAttribute = 'data-accepts-input';
 /** The head script element's attribute that names the product view's chunk, and marks its preload. */
 export const productViewAttribute = 'data-product-view';
 
+// ---- The painted result screen --------------------------------------------------------
+
+/** One painted variant of the result screen: one per language and colour scheme. */
+export interface PaintedResultVariant {
+  readonly language: string;
+  readonly dark: boolean;
+}
+
+/**
+ * The result screen's templates per variant: the product page, the error page, and the parts the
+ * page's script swaps in (each verdict badge in each class, the header's place without a photo).
+ */
+export type PaintedResultTemplate = 'product' | 'error' | 'parts';
+
+/** The id of the template element that holds `variant`'s `template`. */
+export function paintedResultTemplateId(template: PaintedResultTemplate, { language, dark }: PaintedResultVariant): string {
+  return `result-shell-${template}-${language}-${dark ? 'dark' : 'light'}`;
+}
+
+/** Every variant, for `languages`. */
+export function paintedResultVariants(languages: readonly string[]): PaintedResultVariant[] {
+  return languages.flatMap((language) => [false, true].map((dark) => ({ language, dark })));
+}
+
+/** A text no record holds, standing in for one field while the templates are rendered. */
+const placeholder = (name: string) => `\uE000${name}\uE001`;
+
+/**
+ * The placeholder texts the export renders into the result screen's slots (the page's script
+ * puts the record's texts there), by the field they stand for.
+ */
+export const resultSlots = {
+  name: placeholder('name'),
+  brand: placeholder('brand'),
+  ean: placeholder('ean'),
+  imageLicenseName: placeholder('imageLicenseName'),
+  nutriScore: placeholder('nutriScore'),
+  novaScore: placeholder('novaScore'),
+  ecoScore: placeholder('ecoScore'),
+  provider: placeholder('provider'),
+  license: placeholder('license'),
+  message: placeholder('message'),
+} as const;
+
+/** The photo's address in the templates (an address that never resolves). */
+export const photoSlotUrl = 'https://photo.invalid/';
+
+export type BadgeKind = 'vegan' | 'vegetarian';
+
+export const badgeKinds: readonly BadgeKind[] = ['vegan', 'vegetarian'];
+export const verdictClasses: readonly VerdictClass[] = ['yes', 'no', 'maybe', 'unknown'];
+
+/** The attribute that marks an element the script replaces, and its values. */
+export const slotAttribute = 'data-result-slot';
+export const slotOf = {
+  badge: (kind: BadgeKind) => `badge-${kind}`,
+  classBadge: (kind: BadgeKind, verdict: VerdictClass) => `badge-${kind}-${verdict}`,
+  source: 'source',
+  photo: 'photo',
+  noPhoto: 'no-photo',
+} as const;
+
+/** The attribute that marks a control of the painted result, by the press it stands for. */
+export const resultPressAttribute = 'data-result-press';
+
+/**
+ * The controls of the painted result, marked by `resultPressAttribute`: back, share, the photo
+ * (the image viewer) and a verdict badge (the status information).
+ */
+export type ResultControl = 'back' | 'share' | 'photo' | 'status';
+
+/** The presses on the painted result that the app carries out once it has taken over; sharing needs a live press. */
+export type PaintedResultPress = Exclude<ResultControl, 'share'>;
+
+/** The press a click on `target` stands for, or null. */
+export function resultPressOf(target: Element): PaintedResultPress | null {
+  const press = target.closest(`[${resultPressAttribute}]`)?.getAttribute(resultPressAttribute);
+  return press === 'back' || press === 'photo' || press === 'status' ? press : null;
+}
+
+/** The id of the painted result screen's element while it is laid over the page. */
+export const paintedResultId = 'result-shell';
+
 // ---- Globals ---------------------------------------------------------------------------
 
 /** A lookup that was sent before the screen that shows it was there. */
@@ -157,12 +242,40 @@ export interface PaintedHomeGlobal {
   pending: HomePress | null;
 }
 
+/** How an image of the painted result has fared: its natural size once loaded, or failed. */
+export type PaintedImage = PixelSize | 'failed';
+
+/** The result screen the page painted from a lookup's answer, for the app's result screen to take over. */
+export interface PaintedResult {
+  /** The barcode the painted screen shows. */
+  readonly ean: string;
+  /** The painted screen, laid over the page until the app's own has drawn the same. */
+  readonly element: HTMLElement;
+  /** Images of the painted screen that have loaded or failed, by address. */
+  readonly images: Map<string, PaintedImage>;
+  /** The last press on it, if any. */
+  press: PaintedResultPress | null;
+}
+
+export interface PaintedResultGlobal {
+  /** The app's result screen has started: nothing is painted from then on. */
+  closed: boolean;
+  painted: PaintedResult | null;
+}
+
 /** The globals the page's scripts leave for the app. */
 export interface LaunchGlobals {
   /** Pending lookups by request URL (see src/providers/pendingLookups.ts). */
   __korvellaLookups?: Map<string, PendingLookup>;
   /** The painted home screen's field and presses (see src/launch/paintedHome.ts). */
   __korvellaPaintedHome?: PaintedHomeGlobal;
+  /** The painted result screen and whether the app's has started (see src/launch/paintedResult.ts). */
+  __korvellaPaintedResult?: PaintedResultGlobal;
 }
 
 export const launchGlobals = globalThis as typeof globalThis & LaunchGlobals;
+
+/** The painted result's shared state, created on first use. */
+export function paintedResultGlobal(): PaintedResultGlobal {
+  return (launchGlobals.__korvellaPaintedResult ??= { closed: false, painted: null });
+}

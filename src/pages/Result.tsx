@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { ErrorPage, lookupErrorTitle } from '../components/error';
 import { showMessage } from '../components/messageBar';
 import { ProgressIndicator } from '../components/progressIndicator';
-import { ScrollingBody } from '../components/scrollingBody';
+import { showStatusInformation } from '../components/statusInformationDialog';
 import { type ProductViewCode, useProductViewCode } from '../components/useProductViewCode';
 import { useL10n } from '../l10n/app_localizations';
 import { goTo } from '../lib/navigation';
@@ -13,6 +13,8 @@ import { useIsShown } from '../lib/useIsShown';
 import { failureDisplayText } from '../providers/getResultData';
 import { shareResult } from '../providers/shareResult';
 import { type LookupState, usePendingLookup } from '../providers/usePendingLookup';
+import { ResultView } from './ResultView';
+import { usePaintedResultTakeover } from './usePaintedResultTakeover';
 
 /** The screen of "/result/:ean": the product of one barcode, fetched when the screen opens. */
 export function Result({ ean }: { ean: string }) {
@@ -28,36 +30,54 @@ export function Result({ ean }: { ean: string }) {
     });
   };
 
+  const goHome = () => goTo('/');
+  const onBodyShown = usePaintedResultTakeover(ean, {
+    back: goHome,
+    status: showStatusInformation,
+    photo: () => {
+      // Pressed on the product's photo, so both are here.
+      if (lookup.status !== 'done' || code.status !== 'fulfilled') return;
+      const { imageUrl, name, imageLicenseName, imageLicenseUrl } = lookup.record;
+      code.value.openImageViewer({ imageUrl, productName: name, imageLicenseName, imageLicenseUrl });
+    },
+  });
+
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="small" role="banner">
-        <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={() => goTo('/')} />
-        <Appbar.Content title={l10n.result} />
-        <Appbar.Action icon="share-variant" accessibilityLabel={l10n.share} onPress={share} />
-      </Appbar.Header>
-      <ScrollingBody role="main" contentStyle={styles.body}>
-        <ResultBody lookup={lookup} code={code} ean={ean} />
-      </ScrollingBody>
-    </View>
+    <ResultView onBack={goHome} onShare={share}>
+      <ResultBody lookup={lookup} code={code} ean={ean} onShown={onBodyShown} />
+    </ResultView>
   );
 }
 
-function ResultBody({ lookup, code, ean }: { lookup: LookupState; code: ProductViewCode; ean: string }) {
+interface ResultBodyProps {
+  lookup: LookupState;
+  code: ProductViewCode;
+  ean: string;
+  /** Called once the body shows the product or the error view in full. */
+  onShown(): void;
+}
+
+function ResultBody({ lookup, code, ean, onShown }: ResultBodyProps) {
   if (lookup.status === 'failed') {
-    return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(lookup.error)} />;
+    return <ShownErrorPage message={failureDisplayText(lookup.error)} onShown={onShown} />;
   }
   if (lookup.status === 'done' && code.status === 'rejected') {
     // The browser could not fetch the code that shows the product (the connection went away).
-    return <ErrorPage title={lookupErrorTitle} message={failureDisplayText(code.error)} />;
+    return <ShownErrorPage message={failureDisplayText(code.error)} onShown={onShown} />;
   }
   if (lookup.status === 'done' && code.status === 'fulfilled') {
-    return <code.value.ProductView record={lookup.record} ean={ean} />;
+    return <code.value.ProductView record={lookup.record} ean={ean} onShown={onShown} />;
   }
   return (
     <View style={styles.pending}>
       <ProgressIndicator size={48} testID="result-progress" />
     </View>
   );
+}
+
+function ShownErrorPage({ message, onShown }: { message: string; onShown(): void }) {
+  useEffect(onShown, [onShown]);
+  return <ErrorPage title={lookupErrorTitle} message={message} />;
 }
 
 /** The route's page: a new screen, with its own lookup, for every barcode. */
@@ -68,7 +88,5 @@ export function ResultRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flexGrow: 1, alignItems: 'center' },
   pending: { flexGrow: 1, justifyContent: 'center', padding: 24 },
 });

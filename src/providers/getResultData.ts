@@ -1,11 +1,10 @@
 import { loadedPreferences, obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from '../lib/preferenceKeys';
-import { checkNesting } from './jsonNesting';
 import { lookupUrlFor, sendLookupAhead } from './lookupAhead';
-import { answerOf, type LookupAnswer } from './lookupAnswer';
-import { LookupException } from './lookupException';
+import { answerOf } from './lookupAnswer';
+import { recordFrom } from './lookupRecord';
 import { takePendingLookup } from './pendingLookups';
-import { isJsonObject, type JsonObject, member, ResultResponse } from './resultResponse';
+import type { ResultResponse } from './resultResponse';
 
 export { failureDisplayText, LookupException } from './lookupException';
 export { ResultResponse } from './resultResponse';
@@ -13,31 +12,6 @@ export { ResultResponse } from './resultResponse';
 /** The lookup URL of `ean` below the stored lookup address (or the default). */
 function storedLookupUrl(preferences: PreferenceStore, ean: string): string {
   return lookupUrlFor(preferences.getString(PrefKeys.apiURL), ean);
-}
-
-/**
- * The body as a JSON object. The bytes are read as strict UTF-8 whatever charset the
- * response declares, so a mislabelled body still decodes and malformed bytes fail.
- */
-function decodeJsonObject(bytes: ArrayBuffer): JsonObject {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  const value: unknown = JSON.parse(text);
-  checkNesting(value, 'The response body');
-  if (!isJsonObject(value)) throw new TypeError('The response body is not a JSON object');
-  return value;
-}
-
-/** The record in a 200 answer; the service's refusals (400 and 404 with their `error`) and any other status fail. */
-function recordFrom({ status, body }: LookupAnswer): ResultResponse {
-  switch (status) {
-    case 200:
-      return ResultResponse.fromJson(decodeJsonObject(body!));
-    case 400:
-    case 404:
-      throw new LookupException(member(decodeJsonObject(body!), 'error'));
-    default:
-      throw new LookupException('Server Returned error');
-  }
 }
 
 /**

@@ -36,6 +36,11 @@ export function hasPendingLookup(url: string): boolean {
   return freshLookup(url) !== null;
 }
 
+/** The fresh lookup sent for `url`, left for the screen that takes it (the page's painted result reads it too). */
+export function peekPendingLookup(url: string): PendingLookup | null {
+  return freshLookup(url);
+}
+
 /**
  * The fresh lookup sent for `url`, taken once, or null. With `onlyArrived` it is taken only when its
  * answer is here already, and otherwise stays.

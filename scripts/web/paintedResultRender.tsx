@@ -1,0 +1,137 @@
+// The app's result screen for index.html, per language and colour scheme, rendered from the
+// app's own ResultView, ProductView, VBadge and ErrorPage with placeholder texts in the slots
+// the page's script fills from a lookup's answer (src/launch/paintedResult.ts). The elements that
+// script replaces or records presses on are marked here, by what the app draws in them.
+import { View } from 'react-native';
+
+import { ErrorPage, lookupErrorTitle } from '../../src/components/error';
+import { ProductImage } from '../../src/components/productImage';
+import { ProductView } from '../../src/components/productView';
+import { VBadge } from '../../src/components/vBadge';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import {
+  badgeKinds,
+  photoSlotUrl,
+  type PaintedResultTemplate,
+  type PaintedResultVariant,
+  resultPressAttribute as pressAttribute,
+  resultSlots as slots,
+  slotAttribute,
+  slotOf,
+  verdictClasses,
+} from '../../src/lib/launchContract';
+import { ResultView } from '../../src/pages/ResultView';
+import { ResultResponse } from '../../src/providers/resultResponse';
+import { renderScreen } from './paintedScreen';
+
+const ignore = () => {};
+
+/** A second source entry, so that the export can tell one attribution's bounds. */
+const secondSource = { provider: '\uE000provider2\uE001', license: '\uE000license2\uE001' };
+
+const slotRecord = ResultResponse.fromJson({
+  name: slots.name,
+  brand: slots.brand,
+  vegan: 'yes',
+  vegetarian: 'yes',
+  image: { url: photoSlotUrl, license: { name: slots.imageLicenseName, url: '' } },
+  ingredients: [],
+  labels: { nutriScore: slots.nutriScore, novaScore: slots.novaScore, ecoScore: slots.ecoScore },
+  sources: [{ provider: slots.provider, license: slots.license }, secondSource],
+});
+
+/** A value of each verdict class. */
+const classValue = { yes: 'yes', no: 'no', maybe: 'maybe', unknown: '' } as const;
+
+function elementWith(root: Element, test: (element: Element) => boolean): Element {
+  const found = Array.from(root.querySelectorAll('*')).find(test);
+  if (!found) throw new Error('the rendered result screen lacks an element it should have');
+  return found;
+}
+
+const byLabel = (root: Element, label: string) => elementWith(root, (e) => e.getAttribute('aria-label') === label);
+const byText = (root: Element, text: string) =>
+  elementWith(root, (e) => Array.from(e.childNodes).some((node) => node.nodeType === 3 && node.nodeValue?.includes(text)));
+
+/** The ancestor of `inner` that is a child of `container`. */
+function childOfContaining(container: Element, inner: Element): Element {
+  let element = inner;
+  while (element.parentElement !== container) element = element.parentElement!;
+  return element;
+}
+
+function markCommon(screen: Element, language: string) {
+  const l10n = lookupAppLocalizations({ languageCode: language });
+  byLabel(screen, l10n.back).setAttribute(pressAttribute, 'back');
+  byLabel(screen, l10n.share).setAttribute(pressAttribute, 'share');
+}
+
+async function productPage(variant: PaintedResultVariant): Promise<string> {
+  const screen = await renderScreen(variant, () => (
+    <ResultView onBack={ignore} onShare={ignore}>
+      <ProductView record={slotRecord} ean={slots.ean} />
+    </ResultView>
+  ));
+  markCommon(screen, variant.language);
+  for (const kind of badgeKinds) {
+    const l10n = lookupAppLocalizations({ languageCode: variant.language });
+    byLabel(screen, l10n[kind]).setAttribute(slotAttribute, slotOf.badge(kind));
+  }
+  const photo = elementWith(screen, (e) => e.getAttribute('data-testid') === 'product-image');
+  photo.setAttribute(slotAttribute, slotOf.photo);
+  photo.setAttribute(pressAttribute, 'photo');
+  // The attributions are the children of the smallest element that holds both.
+  const first = byText(screen, slots.provider);
+  const second = byText(screen, secondSource.provider);
+  let list = first.parentElement!;
+  while (!list.contains(second)) list = list.parentElement!;
+  childOfContaining(list, first).setAttribute(slotAttribute, slotOf.source);
+  childOfContaining(list, second).remove();
+  return screen.innerHTML;
+}
+
+async function errorPage(variant: PaintedResultVariant): Promise<string> {
+  const screen = await renderScreen(variant, () => (
+    <ResultView onBack={ignore} onShare={ignore}>
+      <ErrorPage title={lookupErrorTitle} message={slots.message} />
+    </ResultView>
+  ));
+  markCommon(screen, variant.language);
+  return screen.innerHTML;
+}
+
+/** Each badge in each class, and the header's place of a missing photo. */
+async function parts(variant: PaintedResultVariant): Promise<string> {
+  const l10n = lookupAppLocalizations({ languageCode: variant.language });
+  const screen = await renderScreen(variant, () => (
+    <View testID="result-parts">
+      {badgeKinds.flatMap((kind) =>
+        verdictClasses.map((verdict) => <VBadge key={kind + verdict} value={classValue[verdict]} label={l10n[kind]} size={75} compact={false} />),
+      )}
+      <ProductImage imageUrl="" screenWidth={0} imageLicenseName="" productName="" imageLicenseUrl="" />
+    </View>
+  ));
+  const drawn = Array.from(elementWith(screen, (e) => e.getAttribute('data-testid') === 'result-parts').children);
+  const names = [...badgeKinds.flatMap((kind) => verdictClasses.map((verdict) => slotOf.classBadge(kind, verdict))), slotOf.noPhoto];
+  if (drawn.length !== names.length) throw new Error('the result screen’s parts were not drawn one element each');
+  drawn.forEach((element, i) => {
+    element.setAttribute(slotAttribute, names[i]);
+    if (i < drawn.length - 1) element.setAttribute(pressAttribute, 'status');
+  });
+  return drawn.map((element) => element.outerHTML).join('');
+}
+
+const templates: Record<PaintedResultTemplate, (variant: PaintedResultVariant) => Promise<string>> = { product: productPage, error: errorPage, parts };
+
+/** The markup of each variant's templates. */
+export async function renderPaintedResults(
+  variants: readonly PaintedResultVariant[],
+): Promise<{ variant: PaintedResultVariant; template: PaintedResultTemplate; markup: string }[]> {
+  const rendered = [];
+  for (const variant of variants) {
+    for (const template of Object.keys(templates) as PaintedResultTemplate[]) {
+      rendered.push({ variant, template, markup: await templates[template](variant) });
+    }
+  }
+  return rendered;
+}

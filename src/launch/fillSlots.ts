@@ -1,0 +1,28 @@
+// Fills the placeholder texts of a painted screen's markup: in text nodes and in the text
+// attributes that carry them (accessible names, alternative texts). Values go in as text only;
+// no markup is ever built from them.
+
+const placeholderPattern = /\uE000(\w+)\uE001/g;
+
+/** `text` with every placeholder replaced by its value (one pass: a value is never scanned again). */
+export function withSlotValues(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(placeholderPattern, (found, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? values[name] : found));
+}
+
+const textAttributes = ['aria-label', 'alt', 'title'];
+
+/** Fills the placeholders under `root` (its text nodes and text attributes) with `values`, keyed by slot name. */
+export function fillSlots(root: Node, values: Readonly<Record<string, string>>): void {
+  const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    const text = node.nodeValue ?? '';
+    if (text.includes('\uE000')) node.nodeValue = withSlotValues(text, values);
+  }
+  const elements = root instanceof Element ? [root, ...Array.from(root.querySelectorAll('*'))] : Array.from((root as ParentNode).querySelectorAll('*'));
+  for (const element of elements) {
+    for (const name of textAttributes) {
+      const value = element.getAttribute(name);
+      if (value?.includes('\uE000')) element.setAttribute(name, withSlotValues(value, values));
+    }
+  }
+}

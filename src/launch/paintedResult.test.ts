@@ -1,0 +1,166 @@
+/**
+ * @jest-environment jsdom
+ */
+import { URL as NodeUrl } from 'node:url';
+import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
+
+import { gradeImageUrls } from '../lib/gradeImageUrls';
+import {
+  badgeKinds,
+  launchGlobals,
+  paintedResultGlobal,
+  paintedResultTemplateId,
+  paintedResultVariants,
+  photoSlotUrl,
+  resultPressAttribute,
+  resultSlots as slots,
+  slotAttribute,
+  slotOf,
+  verdictClasses,
+} from '../lib/launchContract';
+import { takePendingLookup } from '../providers/pendingLookups';
+import { sendLookupFromPage } from './lookupFromPage';
+import { showResultShell } from './paintedResult';
+
+/** A grade's box as the export draws it: the stand-in text, and the image over it. */
+const grade = (label: string, src: string) =>
+  `<div><div aria-hidden="true">${label}</div><div data-expoimage="true"><div><img alt="${label}" src="${src}"></div></div></div>`;
+const placeholderGrades = gradeImageUrls(slots);
+
+/** Templates marked as the export marks them, with as little of the app's markup as shows their filling. */
+function templates(language: string, dark: boolean): string {
+  const variant = { language, dark };
+  const product =
+    `<div data-variant="${language}-${dark}"><main>` +
+    `<button ${slotAttribute}="${slotOf.photo}" ${resultPressAttribute}="photo"><div data-expoimage="true"><div><img alt="${slots.name}" src="${photoSlotUrl}"></div></div><div>${slots.imageLicenseName}</div></button>` +
+    `<div data-testid="brand">${slots.brand}</div><h2>${slots.name}</h2><div data-testid="ean">${slots.ean}</div>` +
+    badgeKinds.map((kind) => `<button ${slotAttribute}="${slotOf.badge(kind)}"></button>`).join('') +
+    grade(`Nutri-Score ${slots.nutriScore}`, placeholderGrades.nutriScore) +
+    grade(`NOVA ${slots.novaScore}`, placeholderGrades.novaScore) +
+    grade(`Green-Score ${slots.ecoScore}`, placeholderGrades.ecoScore) +
+    `<div data-testid="sources"><div ${slotAttribute}="${slotOf.source}"><div>Data by ${slots.provider} under ${slots.license}</div></div></div>` +
+    `</main></div>`;
+  const parts =
+    badgeKinds.flatMap((kind) => verdictClasses.map((verdict) => `<button ${slotAttribute}="${slotOf.classBadge(kind, verdict)}" ${resultPressAttribute}="status">${kind} ${verdict}</button>`)).join('') +
+    `<div ${slotAttribute}="${slotOf.noPhoto}"></div>`;
+  const error = `<main><div>Error getting Data :(</div><div data-testid="message">${slots.message}</div></main>`;
+  return (
+    `<template id="${paintedResultTemplateId('product', variant)}">${product}</template>` +
+    `<template id="${paintedResultTemplateId('parts', variant)}">${parts}</template>` +
+    `<template id="${paintedResultTemplateId('error', variant)}">${error}</template>`
+  );
+}
+
+// Expo's test set-up puts a lazy URL in this environment that cannot load under jsdom, which
+// has no decoder of its own.
+Object.defineProperty(globalThis, 'URL', { value: NodeUrl, configurable: true, writable: true });
+Object.defineProperty(globalThis, 'TextDecoder', { value: NodeTextDecoder, configurable: true, writable: true });
+
+/** An answer as fetch gives it, its body read whole (as on a platform without body streams). */
+function response(status: number, body: string): Response {
+  const bytes = new NodeTextEncoder().encode(body);
+  return { status, headers: { get: () => null }, body: null, arrayBuffer: () => Promise.resolve(bytes.buffer) } as unknown as Response;
+}
+
+const lookupUrl = 'http://svc.test/v0/products/40000008';
+
+const muesli = {
+  name: 'Hafer-Müsli',
+  brand: 'Kornfeld',
+  vegan: 'yes',
+  vegetarian: 'en:maybe-vegetarian',
+  image: { url: 'https://img.test/muesli.png', license: { name: 'CC BY-SA 3.0', url: 'https://cc.test' } },
+  ingredients: [],
+  labels: { nutriScore: 'a', novaScore: 1, ecoScore: 'a-plus' },
+  sources: [
+    { provider: 'Open Food Facts', license: 'ODbL' },
+    { provider: 'Kitchen', license: 'CC0' },
+  ],
+};
+
+/** Opens `path` as the exported page with the lookup answered by `answer`, runs the head script's sending and this script; gives the painted screen once the answer is in. */
+async function openPage(path: string, answer: () => Promise<Response>, { languages = ['en-US'], dark = false } = {}) {
+  window.history.replaceState(null, '', path);
+  Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
+  window.matchMedia = ((query: string) => ({ matches: dark && query.includes('dark') })) as unknown as typeof window.matchMedia;
+  window.fetch = answer as typeof fetch;
+  document.body.innerHTML = '<div id="root"></div>' + paintedResultVariants(['en', 'de']).map((v) => templates(v.language, v.dark)).join('');
+  sendLookupFromPage('40000008');
+  showResultShell();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  return document.getElementById('result-shell');
+}
+
+const json = (status: number, body: unknown) => () => Promise.resolve(response(status, JSON.stringify(body)));
+const text = (screen: HTMLElement | null, testId: string) => screen?.querySelector(`[data-testid="${testId}"]`)?.textContent;
+
+beforeEach(() => {
+  localStorage.setItem('korvella.apiURL', JSON.stringify('http://svc.test'));
+});
+afterEach(() => {
+  delete launchGlobals.__korvellaPaintedResult;
+  takePendingLookup('');
+  document.body.innerHTML = '';
+});
+
+describe('the page’s painted result', () => {
+  it('paints a shared link’s product from its answer, in the browser’s language and scheme, and leaves the answer for the app', async () => {
+    const screen = await openPage('/#/result/40000008', json(200, muesli), { languages: ['de-DE'], dark: true });
+    expect(screen?.querySelector('[data-variant]')?.getAttribute('data-variant')).toBe('de-true');
+    expect(screen?.querySelector('h2')?.textContent).toBe('Hafer-Müsli');
+    expect([text(screen, 'brand'), text(screen, 'ean')]).toEqual(['Kornfeld', '40000008']);
+    const images = Array.from(screen!.querySelectorAll('img'), (img) => [img.getAttribute('src'), img.getAttribute('alt')]);
+    expect(images).toEqual([
+      ['https://img.test/muesli.png', 'Hafer-Müsli'],
+      ...Object.values(gradeImageUrls({ nutriScore: 'a', novaScore: '1', ecoScore: 'a-plus' })).map((url, i) => [url, ['Nutri-Score a', 'NOVA 1', 'Green-Score a-plus'][i]]),
+    ]);
+    expect(Array.from(screen!.querySelectorAll('[data-testid="sources"] > div'), (e) => e.textContent)).toEqual(['Data by Open Food Facts under ODbL', 'Data by Kitchen under CC0']);
+    expect(paintedResultGlobal().painted?.ean).toBe('40000008');
+    expect(takePendingLookup(lookupUrl)?.arrived?.status).toBe(200);
+  });
+
+  it.each([
+    ['yes', 'en:non-vegetarian', ['vegan yes', 'vegetarian no']],
+    ['en:maybe-vegan', 'Yes', ['vegan maybe', 'vegetarian unknown']],
+  ])('draws the badges of %j and %j in their classes', async (vegan, vegetarian, badges) => {
+    const screen = await openPage('/#/result/40000008', json(200, { ...muesli, vegan, vegetarian }));
+    expect(Array.from(screen!.querySelectorAll(`[${resultPressAttribute}="status"]`), (e) => e.textContent)).toEqual(badges);
+  });
+
+  it.each([
+    ['a 404 with the service’s error', json(404, { error: 'Product not found' }), 'Exception: Product not found'],
+    ['a 500', json(500, { error: 'ignored' }), 'Exception: Server Returned error'],
+    ['a record the product view cannot show', json(200, { ...muesli, sources: [{ provider: 'x', license: 3 }] }), 'sources[0].license is not a text'],
+    ['a record without image', json(200, { labels: {} }), 'TypeError: image is not an object'],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
+  ])('paints the error view for %s, with the message the app shows', async (_, answer, message) => {
+    expect(text(await openPage('/#/result/40000008', answer), 'message')).toBe(message);
+  });
+
+  it('puts a record’s texts in as text: markup and placeholder forms stay as written', async () => {
+    const name = '<img src=x onerror="alert(1)">' + slots.brand;
+    const screen = await openPage('/#/result/40000008', json(200, { ...muesli, name, sources: [{ provider: slots.name, license: '<b>x</b>' }] }));
+    expect(screen?.querySelector('h2')?.textContent).toBe(name);
+    expect(Array.from(screen!.querySelectorAll('[data-testid="sources"] > div'), (e) => e.textContent)).toEqual([`Data by ${slots.name} under <b>x</b>`]);
+    expect(screen?.querySelectorAll('img')).toHaveLength(4);
+    expect(screen?.querySelector('b')).toBeNull();
+  });
+
+  it.each(['', 'ftp://img.test/a.png', 'javascript:alert(1)', 'HTTPS://img.test/a.png'])('leaves the photo out for the address %j, as the app does', async (url) => {
+    const screen = await openPage('/#/result/40000008', json(200, { ...muesli, image: { ...muesli.image, url } }));
+    expect(screen?.querySelector(`[${slotAttribute}="${slotOf.noPhoto}"]`)).not.toBeNull();
+    expect(Array.from(screen!.querySelectorAll('img'), (img) => img.getAttribute('src'))).not.toContain(url);
+  });
+
+  it('paints nothing once the app’s result screen has started', async () => {
+    let answer: (response: Response) => void = () => {};
+    const screen = openPage('/#/result/40000008', () => new Promise<Response>((resolve) => (answer = resolve)));
+    paintedResultGlobal().closed = true;
+    answer(response(200, JSON.stringify(muesli)));
+    expect(await screen).toBeNull();
+  });
+
+  it.each(['/settings', '/#/settings', '/#/result/1/2'])('paints nothing on %s', async (path) => {
+    expect(await openPage(path, json(200, muesli))).toBeNull();
+  });
+});

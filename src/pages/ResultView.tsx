@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { ScrollingBody } from '../components/scrollingBody';
+import { useL10n } from '../l10n/app_localizations';
+
+export interface ResultViewProps {
+  onBack(): void;
+  onShare(): void;
+  /** The body: the product, the error view or the progress indicator. */
+  children: ReactNode;
+}
+
+/**
+ * The result screen as drawn: its app bar (back, title, share) over the scrolling body. The web
+ * export also renders it into index.html, painted from a lookup's answer before the app runs.
+ */
+export function ResultView({ onBack, onShare, children }: ResultViewProps) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small" role="banner">
+        <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onBack} />
+        <Appbar.Content title={l10n.result} />
+        <Appbar.Action icon="share-variant" accessibilityLabel={l10n.share} onPress={onShare} />
+      </Appbar.Header>
+      <ScrollingBody role="main" contentStyle={styles.body}>
+        {children}
+      </ScrollingBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flexGrow: 1, alignItems: 'center' },
+});
