@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { type AppLocalizations, L10nContext } from '../l10n/app_localizations';
+import { dropPaintedResult } from '../platform/paintedResultTakeover';
 
 interface State {
   error: Error | null;
@@ -18,6 +19,10 @@ class Boundary extends Component<{ children: ReactNode; l10n: AppLocalizations |
 
   static getDerivedStateFromError(error: Error): State {
     return { error };
+  }
+
+  componentDidCatch() {
+    dropPaintedResult();
   }
 
   render() {

@@ -14,3 +14,5 @@ export function passThroughPaintedResult(_painted: PaintedResult): void {}
 export function releasePaintedResult(_painted: PaintedResult): Promise<void> {
   return Promise.resolve();
 }
+
+export function dropPaintedResult(): void {}

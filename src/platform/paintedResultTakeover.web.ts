@@ -77,3 +77,16 @@ export async function releasePaintedResult(painted: PaintedResult): Promise<void
   painted.element.remove();
   if (claimed === painted) claimed = null;
 }
+
+/**
+ * Removes a painted result at once, taken over or not: the app's own error screen must never
+ * stay hidden beneath it when the screen that was taking it over failed.
+ */
+export function dropPaintedResult(): void {
+  const state = paintedResultGlobal();
+  state.closed = true;
+  state.painted?.element.remove();
+  state.painted = null;
+  claimed?.element.remove();
+  claimed = null;
+}
