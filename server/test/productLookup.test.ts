@@ -6,8 +6,8 @@ import path from 'node:path';
 import { describe, it, mock } from 'node:test';
 import { openProductDatabase } from '../src/store/db';
 import { createProductLookup, MISSING_FOR_MS, type ProductSource, type UpstreamAnswer } from '../src/lookup/productLookup';
-import { DEFAULT_DATA_PATH } from '../src/config';
-import { createProductStore } from '../src/store/productStore';
+import { DEFAULT_DATA_PATH, DEFAULTS } from '../src/config';
+import { createProductStore, type ProductStore } from '../src/store/productStore';
 
 /** A lookup on a fresh database with a clock the test moves and an upstream that answers from a list. */
 function setUp(answers: UpstreamAnswer[], maxAgeMs = 1000) {
@@ -115,4 +115,32 @@ describe('a write that fails after a good fetch', () => {
       }
     });
   }
+});
+
+describe('products kept parsed in memory', () => {
+  /** A store of `count` imported products that counts its reads, and a lookup over it. */
+  function counted() {
+    const reads = new Map<string, number>();
+    const store: ProductStore = {
+      find: (code) => {
+        reads.set(code, (reads.get(code) ?? 0) + 1);
+        return { code, product: { product_name: code }, fetchedAt: null };
+      },
+      save: () => undefined,
+      missingSince: () => undefined,
+      markMissing: () => undefined,
+      dataVersion: () => 1,
+    };
+    return { lookup: createProductLookup(store), reads: (code: string) => reads.get(code) ?? 0 };
+  }
+  const code = (i: number) => String(10_000_000 + i);
+
+  it('keeps the most recently asked for up to its bound, and reads the oldest from the file again', () => {
+    const { lookup, reads } = counted();
+    for (let i = 0; i < DEFAULTS.cachedProducts; i++) lookup(code(i));
+    lookup(code(0)); // asked again, so code(1) is now the oldest
+    lookup(code(DEFAULTS.cachedProducts)); // one more than it keeps
+    for (const i of [0, 2, DEFAULTS.cachedProducts, 1]) lookup(code(i));
+    assert.deepEqual([0, 2, DEFAULTS.cachedProducts, 1].map((i) => reads(code(i))), [1, 1, 1, 2]);
+  });
 });

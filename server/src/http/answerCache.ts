@@ -1,42 +1,31 @@
+import { LRUCache } from 'lru-cache';
+
 /**
  * Answer bodies by barcode and language list, most recently asked for kept, up to a number of
  * bytes; everything is dropped when the database file changes. Only answers that never go stale
  * on their own (imported products) belong here.
+ *
+ * A Map used as the recency list costs more with every eviction: deleted entries stay in its
+ * table as holes until it is rebuilt, and finding the oldest entry walks past all of them.
+ * lru-cache keeps the order in its own linked list, so an eviction costs the same however busy.
  */
 export function createAnswerCache(maxBytes: number) {
-  const entries = new Map<string, Uint8Array<ArrayBuffer>>();
-  let bytes = 0;
+  const entries = new LRUCache<string, Uint8Array<ArrayBuffer>>({
+    maxSize: maxBytes,
+    sizeCalculation: (body, key) => body.length + key.length,
+  });
   let seenVersion: number | undefined;
-  const drop = (key: string, body: Uint8Array) => {
-    entries.delete(key);
-    bytes -= body.length + key.length;
-  };
   return {
     get(key: string, dataVersion: number): Uint8Array<ArrayBuffer> | undefined {
       if (dataVersion !== seenVersion) {
         entries.clear();
-        bytes = 0;
         seenVersion = dataVersion;
         return undefined;
       }
-      const body = entries.get(key);
-      if (body !== undefined) {
-        entries.delete(key); // kept in order of use, so the least recently asked for goes first
-        entries.set(key, body);
-      }
-      return body;
+      return entries.get(key);
     },
     set(key: string, body: Uint8Array<ArrayBuffer>): void {
-      const size = body.length + key.length;
-      if (size > maxBytes) return;
-      const old = entries.get(key);
-      if (old !== undefined) drop(key, old);
       entries.set(key, body);
-      bytes += size;
-      while (bytes > maxBytes) {
-        const [oldestKey, oldest] = entries.entries().next().value!;
-        drop(oldestKey, oldest);
-      }
     },
   };
 }

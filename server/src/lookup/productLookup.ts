@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import { storedBarcode } from '../barcode';
 import { DEFAULTS } from '../config';
 import { storedForm } from '../openFoodFacts/offProduct';
@@ -48,7 +49,8 @@ function written(write: () => void, code: string): void {
  */
 export function createProductLookup(store: ProductStore, options: LookupOptions = {}) {
   const { upstream, maxAgeMs = DEFAULT_MAX_AGE_MS, now = Date.now } = options;
-  const cache = new Map<string, StoredProduct>();
+  // Most recently asked for kept; an eviction costs the same however many came before (see ../http/answerCache).
+  const cache = new LRUCache<string, StoredProduct>({ max: CACHED_PRODUCTS });
   let seenVersion = store.dataVersion();
 
   let foundIn: FoundIn = 'memory';
@@ -65,11 +67,8 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
       foundIn = 'database';
       product = store.find(code);
       if (product === undefined) return undefined;
-      if (cache.size >= CACHED_PRODUCTS) cache.delete(cache.keys().next().value!);
-    } else {
-      cache.delete(code); // kept in order of use, so the least recently asked for goes first
+      cache.set(code, product);
     }
-    cache.set(code, product);
     return product;
   };
 
