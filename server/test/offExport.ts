@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Real Open Food Facts products, one file per barcode, shared by the project's tests. */
-const PRODUCTS_DIR = path.resolve(__dirname, '..', '..', '..', 'shared', 'data', 'off', 'products');
+const PRODUCTS_DIR = path.join(__dirname, 'fixtures', 'off', 'products');
 
 export interface ExportProduct {
   code: string;

@@ -9,7 +9,7 @@ import { startLookupService, type LookupService } from '../src/index';
 import { IMPORT_CLI, runCli } from './processes';
 
 /** Real Open Food Facts products, one file per barcode, shared by the project's tests. */
-const PRODUCTS_DIR = path.resolve(__dirname, '..', '..', '..', 'shared', 'data', 'off', 'products');
+const PRODUCTS_DIR = path.join(__dirname, 'fixtures', 'off', 'products');
 
 type Source = Record<string, unknown>;
 interface Row {
