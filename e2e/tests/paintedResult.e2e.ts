@@ -141,7 +141,8 @@ describe('result screen painted before the app has started', () => {
 
   const kept: [string, (page: Page) => ReturnType<Page['getByRole']>, (page: Page) => ReturnType<Page['getByRole']>][] = [
     ['a badge', (page) => page.getByRole('button', { name: 'Vegetarian', exact: true }), (page) => page.getByRole('dialog', { name: 'Status information' })],
-    ['the photo', (page) => page.getByRole('img', { name: 'Hafer-Müsli Beere & Haselnuss' }), (page) => page.getByRole('button', { name: 'CC BY-SA 3.0', exact: true })],
+    // The image viewer's photo closes it: the painted screen has no such button ("CC BY-SA 3.0" it has).
+    ['the photo', (page) => page.getByRole('img', { name: 'Hafer-Müsli Beere & Haselnuss' }), (page) => page.getByRole('button', { name: 'Close', exact: true })],
   ];
   for (const [name, control, opened] of kept) {
     it(`carries out a press on ${name} made before the app has started, once it has taken over`, async () => {
