@@ -113,6 +113,22 @@ function ensureDirectory(dir: string): void {
   }
 }
 
+/**
+ * An existing file opened read-only and given the checks of a start (and `check`, if any);
+ * closed again when one fails.
+ */
+export function openCheckedReadOnly(dbPath: string, check?: (db: ProductDatabase) => void): ProductDatabase {
+  const db = openFile(dbPath, true);
+  try {
+    checkDatabase(db, dbPath);
+    check?.(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw readFailure(error, dbPath);
+  }
+}
+
 function openFile(dbPath: string, readOnly: boolean): ProductDatabase {
   try {
     return new Database(dbPath, { readonly: readOnly, fileMustExist: true, timeout: BUSY_TIMEOUT_MS });

@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, openSync, realpathSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
-import { checkDatabase, fullCheck, readFailure } from './checkDatabase';
+import { fullCheck } from './checkDatabase';
+import { openCheckedReadOnly } from './db';
 import { reasonOf } from './fileErrors';
 import { countProducts, recordPublished } from './meta';
 
@@ -27,7 +27,8 @@ export function publishDatabase(livePath: string, outPath: string, now: () => nu
   if (existsSync(outPath) && realpathSync(outPath) === realpathSync(livePath)) {
     throw new StartupError(`--out must name another file than --db (${livePath})`);
   }
-  const live = openLive(livePath);
+  // Read-only: a publish never changes the live file.
+  const live = openCheckedReadOnly(livePath);
   const tempPath = path.join(path.dirname(outPath), `.${path.basename(outPath)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
   try {
     try {
@@ -59,23 +60,6 @@ export function publishDatabase(livePath: string, outPath: string, now: () => nu
     return publication;
   } finally {
     for (const suffix of ['', '-journal']) rmSync(tempPath + suffix, { force: true });
-  }
-}
-
-/** The live file, read-only: a publish never changes it. */
-function openLive(livePath: string): Database.Database {
-  let db: Database.Database;
-  try {
-    db = new Database(livePath, { readonly: true, fileMustExist: true, timeout: DEFAULTS.busyTimeoutMs });
-  } catch (error) {
-    throw new StartupError(`cannot open database ${livePath}: ${reasonOf(error)}`, { cause: error });
-  }
-  try {
-    checkDatabase(db, livePath);
-    return db;
-  } catch (error) {
-    db.close();
-    throw readFailure(error, livePath);
   }
 }
 

@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3';
 import { close, fstatSync, openSync, statSync } from 'node:fs';
 import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
-import { checkDatabase, readFailure } from './checkDatabase';
-import { openProductDatabase, isPublished, type DatabaseOptions, type ProductDatabase } from './db';
+import { openCheckedReadOnly, openProductDatabase, isPublished, type DatabaseOptions, type ProductDatabase } from './db';
 import { databaseFacts } from './facts';
 import { reasonOf } from './fileErrors';
 import { createProductStore, type ProductStore } from './productStore';
@@ -150,18 +148,7 @@ function identityOf(dbPath: string): string | undefined {
 
 /** The file now at the path, read-only, with the checks of a start; a published file is replaced only by another. */
 function openReplacement(dbPath: string, mustBePublished: boolean): ProductDatabase {
-  let next: ProductDatabase;
-  try {
-    next = new Database(dbPath, { readonly: true, fileMustExist: true, timeout: DEFAULTS.busyTimeoutMs });
-  } catch (error) {
-    throw new StartupError(`cannot open database ${dbPath}: ${reasonOf(error)}`, { cause: error });
-  }
-  try {
-    checkDatabase(next, dbPath);
+  return openCheckedReadOnly(dbPath, (next) => {
     if (mustBePublished && !isPublished(next)) throw new StartupError(`database ${dbPath} is not a published file (korvella-server publish)`);
-    return next;
-  } catch (error) {
-    next.close();
-    throw readFailure(error, dbPath);
-  }
+  });
 }
