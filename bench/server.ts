@@ -3,8 +3,9 @@
 // of processes. The service runs as in production: the built package under plain node, its
 // workers on one port, the JSON access log on (written to a file). Servers and load generators
 // are pinned to separate cores with taskset. Traffic: the sample data, then a database of
-// generated products imported with `npm run import`, asked for distinct barcodes and for a
-// popular mix.
+// generated products imported with `npm run import` and published as read-only services serve
+// it (`korvella-server publish`), asked for distinct barcodes and for a popular mix; and the
+// writer's own file, which holds no answers made ahead, for distinct barcodes.
 // Run: npm run bench:server
 //   BENCH_SECONDS         measured time per server (default 10)
 //   BENCH_PRODUCTS        products in the imported database (default 1 000 000)
@@ -26,7 +27,7 @@ import { createApp } from '../server/src/http/app';
 import { openProductDatabase } from '../server/src/store/db';
 import { DEFAULT_DATA_PATH } from '../server/src/config';
 import { readSampleBarcodes } from '../server/src/store/sampleData';
-import { importedDatabase, popularBarcodes, sampleBarcodes } from './import/database';
+import { importedDatabase, popularBarcodes, publishedDatabase, sampleBarcodes } from './import/database';
 import { spreadRequests } from './load/spreadRequests';
 import { cpuList, freePort, waitUntilReady } from './load/processes';
 
@@ -52,6 +53,8 @@ const IMPORTED_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 1_000_000);
 const IMPORTED_SAMPLE = Number(process.env.BENCH_DISTINCT ?? 100_000);
 const TARGETS = { sample: 0.7, distinct: 0.5, popular: 0.7 };
 const BIN = path.join(__dirname, '..', 'server', 'dist', 'bin.js');
+/** The address every service is told it is reached at, as the published file's answers were made for. */
+const PUBLIC_URL = 'https://korvella.example';
 const LOG_DIR = mkdtempSync(path.join(tmpdir(), 'korvella-bench-log-'));
 const BUCKET_MS = 0.01;
 const BUCKETS = 5000; // 0 to 50 ms in 10 µs steps; the last bucket takes everything slower
@@ -125,10 +128,9 @@ function spawnLoad(): ChildProcess {
 /** A server on the server cores: the bare one, or the service as an operator runs it. */
 async function startServer(kind: 'bare' | 'lookup', dbPath?: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
-  const args =
-    kind === 'bare'
-      ? [require.resolve('tsx/cli'), __filename, '--bare', String(port)]
-      : [BIN, 'serve', '--port', String(port), '--workers', String(WORKERS), '--drain-seconds', '0', ...(dbPath === undefined ? [] : ['--db', dbPath, '--read-only'])];
+  const serve = [BIN, 'serve', '--port', String(port), '--workers', String(WORKERS), '--drain-seconds', '0', '--public-url', PUBLIC_URL];
+  // A published file is always served read-only; the writer's own file is served read-only here too, so nothing changes it.
+  const args = kind === 'bare' ? [require.resolve('tsx/cli'), __filename, '--bare', String(port)] : [...serve, ...(dbPath === undefined ? [] : ['--db', dbPath, '--read-only'])];
   // The service's access log goes to a file, as a log collector would read it.
   const log = openSync(path.join(LOG_DIR, `${kind}-${port}.log`), 'w');
   // A process group of its own, so that the primary and all its workers stop together.
@@ -182,10 +184,15 @@ async function main(): Promise<void> {
   const barcodes = readSampleBarcodes(DEFAULT_DATA_PATH);
   const importedPath = await importedDatabase(IMPORTED_PRODUCTS);
   if (importedPath === undefined) console.log('npm run import is not in this checkout: no run on an imported database.');
+  // Read-only services serve published copies of the writer's file, as a fleet behind a balancer does.
+  const publishedPath = importedPath === undefined ? undefined : publishedDatabase(importedPath, BIN, PUBLIC_URL);
   const bare = await startServer('bare');
   const lookup = await startServer('lookup');
-  // One service per traffic pattern on the same file, so one pattern's reads do not empty the other's memory.
-  const imported = importedPath === undefined ? [] : [await startServer('lookup', importedPath), await startServer('lookup', importedPath)];
+  // One service per traffic pattern and file, so one pattern's reads do not empty another's memory.
+  const imported =
+    importedPath === undefined || publishedPath === undefined
+      ? []
+      : [await startServer('lookup', publishedPath), await startServer('lookup', publishedPath), await startServer('lookup', importedPath)];
   const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnLoad());
   const targets = [
     { label: 'bare node:http, fixed record', url: bare.url, paths: [`/v0/products/${TEST_BARCODE}`], target: 0 },
@@ -199,6 +206,8 @@ async function main(): Promise<void> {
     targets.push(
       { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: TARGETS.distinct },
       { label: `${size}, popular mix`, url: imported[1].url, paths: popular.map((ean) => `/v0/products/${ean}`), target: TARGETS.popular },
+      // No target: the writer's file holds no answers made ahead, so each one is converted.
+      { label: `${size}, writer's file, distinct`, url: imported[2].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: 0 },
     );
   }
   try {
@@ -231,7 +240,7 @@ async function main(): Promise<void> {
           f.p99.toFixed(2),
           tallies[i].failures,
           i === 0 ? '1.00' : (f.rate / limit).toFixed(2),
-          i === 0 ? '' : `${f.rate / limit >= f.target ? '≥' : 'MISS'} ${f.target}`,
+          f.target === 0 ? '' : `${f.rate / limit >= f.target ? '≥' : 'MISS'} ${f.target}`,
         ]),
       ),
     );

@@ -1,7 +1,9 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openProductDatabase } from '../../server/src/store/db';
+import { CONVERSION_VERSION } from '../../server/src/openFoodFacts/toRecord';
 import { DEFAULT_DATA_PATH } from '../../server/src/config';
 import { barcodeFor } from './barcode';
 import { SEED, writeExportFile } from './exportFile';
@@ -32,6 +34,19 @@ export async function importedDatabase(count: number): Promise<string | undefine
   const stored = countProducts(dbPath);
   if (stored !== count) throw new Error(`imported database ${dbPath} holds ${stored ?? 'no readable'} products, not ${count}`);
   return dbPath;
+}
+
+/**
+ * The published copy of `livePath` that read-only services serve, with the answers made ahead
+ * for `publicUrl`, made with the built command line `bin`; kept beside it until the live file
+ * or the conversion changes.
+ */
+export function publishedDatabase(livePath: string, bin: string, publicUrl: string): string {
+  const outPath = livePath.replace(/\.sqlite$/, `.published-${CONVERSION_VERSION}.sqlite`);
+  if (existsSync(outPath) && statSync(outPath).mtimeMs > statSync(livePath).mtimeMs && servable(outPath)) return outPath;
+  console.log(`Publishing ${livePath} for the read-only runs (once; minutes for a million products)…`);
+  execFileSync(process.execPath, [bin, 'publish', '--db', livePath, '--out', outPath, '--public-url', publicUrl], { stdio: 'inherit' });
+  return outPath;
 }
 
 /** Whether the lookup service of this checkout accepts the file (a kept one may be from an older schema). */

@@ -11,6 +11,7 @@ import type { Logger } from './observe/logger';
 import { createMetrics, type ServiceMetrics } from './observe/metrics';
 import type { ProductSource } from './productSource';
 import { DEFAULT_DATA_PATH, DEFAULT_IMAGES_DIR, DEFAULTS } from './config';
+import { listeningUrl, withoutTrailingSlash } from './publicUrl';
 import { StartupError } from './startupError';
 import { silentLogger } from './observe/logger';
 
@@ -121,7 +122,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     throw error;
   }
   const { port: boundPort } = server.address() as AddressInfo;
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
+  url = listeningUrl(host, boundPort);
   state = 'ready';
 
   let closing: Promise<void> | undefined;
@@ -163,10 +164,6 @@ function openConnections(server: Server): Promise<number> {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function withoutTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
 function listen(server: Server, port: number, host: string): Promise<void> {

@@ -130,6 +130,7 @@ describe('products kept parsed in memory', () => {
       missingSince: () => undefined,
       markMissing: () => undefined,
       dataVersion: () => 1,
+      storedAnswer: () => undefined,
     };
     return { lookup: createProductLookup(store), reads: (code: string) => reads.get(code) ?? 0 };
   }

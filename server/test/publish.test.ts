@@ -36,7 +36,7 @@ async function liveWith(products: typeof REAL_PRODUCTS): Promise<{ dbPath: strin
 async function publish(livePath: string, outPath: string): Promise<void> {
   const run = await runCli(PUBLISH_CLI, ['--db', livePath, '--out', outPath]);
   assert.equal(run.code, 0, run.stderr);
-  assert.match(run.stdout, /^Published \d+ products from .* to .* \(\d+\.\d MB, published at \d{4}-\d\d-\d\dT[\d:.]+Z\) in \d+\.\d s\n$/);
+  assert.match(run.stdout, /^Published \d+ products from .* to .* \(\d+\.\d MB, published at \d{4}-\d\d-\d\dT[\d:.]+Z\) in \d+\.\d s\nAnswers made ahead: \d+, for languages en and de,en at http:\/\/127\.0\.0\.1:8787\n$/);
 }
 
 const statusOf = async (url: string, code: string) => (await fetch(`${url}/v0/products/${code}`)).status;

@@ -1,5 +1,7 @@
 import path from 'node:path';
-import { DEFAULT_DB_PATH } from '../config';
+import { DEFAULT_DB_PATH, DEFAULTS } from '../config';
+import { commonLanguageLists, isLanguageCode } from '../lookup/languages';
+import { listeningUrl, publicUrlSetting } from '../publicUrl';
 import { StartupError } from '../startupError';
 import { publishDatabase } from '../store/publish';
 import { readSettings, usageText, type Environment, type Setting } from './settings';
@@ -7,8 +9,17 @@ import { readSettings, usageText, type Environment, type Setting } from './setti
 const SETTINGS: readonly Setting[] = [
   { flag: 'db', env: 'KORVELLA_DB', value: 'FILE', help: 'the live database to publish (the writer\'s file)', default: DEFAULT_DB_PATH },
   { flag: 'out', env: 'KORVELLA_PUBLISH_OUT', value: 'FILE', help: 'the published file, replaced atomically if it exists', shownDefault: 'none, required' },
+  // The two settings answers depend on, named as `serve` names them: answers made ahead are served only by services that share them.
+  { flag: 'lang', env: 'KORVELLA_LANG', value: 'xx', help: 'the serving services\' --lang, for the answers made ahead', default: DEFAULTS.language },
+  {
+    flag: 'public-url',
+    env: 'KORVELLA_PUBLIC_URL',
+    value: 'URL',
+    help: 'the serving services\' --public-url, for the answers made ahead',
+    default: listeningUrl(DEFAULTS.host, DEFAULTS.port),
+  },
 ];
-const USAGE = usageText('korvella-server publish --db LIVE --out FILE', SETTINGS);
+const USAGE = usageText('korvella-server publish --db LIVE --out FILE [--lang xx] [--public-url URL]', SETTINGS);
 
 /**
  * `korvella-server publish`: a read-only copy of the live database for read-only services
@@ -21,10 +32,15 @@ export async function publishCommand(args: string[], env: Environment = process.
   if (values.out === undefined) throw new StartupError(`publish needs --out FILE; ${USAGE.split('\n')[0]}`);
   const livePath = path.resolve(values.db as string);
   const outPath = path.resolve(values.out as string);
+  const language = values.lang as string;
+  if (!isLanguageCode(language)) throw new StartupError(`--lang must be a language code like "en" or "de", not "${language}"`);
+  const publicUrl = publicUrlSetting(values['public-url'] as string);
+  const answerSets = commonLanguageLists(language).map((languages) => ({ languages, publicUrl }));
   const started = Date.now();
-  const { products, bytes, publishedAt } = publishDatabase(livePath, outPath);
+  const { products, answers, bytes, publishedAt } = publishDatabase(livePath, outPath, answerSets);
   console.log(
     `Published ${products} products from ${livePath} to ${outPath} (${(bytes / 1024 / 1024).toFixed(1)} MB, ` +
       `published at ${new Date(publishedAt).toISOString()}) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
+  console.log(`Answers made ahead: ${answers}, for languages ${answerSets.map((set) => set.languages.join(',')).join(' and ')} at ${publicUrl}`);
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULTS, defaultWorkers } from '../config';
 import type { LogFormat } from '../observe/logger';
 import { isLanguageCode } from '../lookup/languages';
+import { publicUrlSetting } from '../publicUrl';
 import { StartupError } from '../startupError';
 import { readSettings, usageText, type Environment, type Setting } from './settings';
 
@@ -51,10 +52,7 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
   const port = wholeNumber(text('port')!, '--port', 0, 65535);
   const language = text('lang')!;
   if (!isLanguageCode(language)) throw new StartupError(`--lang must be a language code like "en" or "de", not "${language}"`);
-  const publicUrl = text('public-url');
-  if (publicUrl !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(publicUrl)) {
-    throw new StartupError(`--public-url must be an http(s) address without query, like "https://api.example.org", not "${publicUrl}"`);
-  }
+  const publicUrl = text('public-url') === undefined ? undefined : publicUrlSetting(text('public-url')!);
   const readOnly = values['read-only'] === true;
   return {
     port,

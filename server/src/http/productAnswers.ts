@@ -1,4 +1,6 @@
+import { LRUCache } from 'lru-cache';
 import type { IncomingMessage } from 'node:http';
+import { storedBarcode } from '../barcode';
 import { DEFAULTS } from '../config';
 import { requestLanguages } from '../lookup/languages';
 import { createProductLookup, type LookupOptions, type LookupResult } from '../lookup/productLookup';
@@ -8,7 +10,8 @@ import { RATE_LIMITED } from '../productSource';
 import type { ProductStore } from '../store/productStore';
 import { createAnswerCache } from './answerCache';
 import { noteOutcome, type CacheOutcome } from './outcomes';
-import { cacheControl, etagOf, noneMatchHits } from './responses';
+import { etagOf } from '../lookup/entityTag';
+import { cacheControl, noneMatchHits } from './responses';
 
 /** A product answer as plain parts, written straight to Node's response or wrapped in a fetch Response. */
 export interface Answer {
@@ -63,6 +66,25 @@ function withVersionChecksEvery(store: ProductStore, ms: number): ProductStore {
   };
 }
 
+/** Distinct Accept-Language headers whose language lists are kept: browsers send a handful. */
+const KEPT_LANGUAGE_HEADERS = 256;
+
+/** The language list of an Accept-Language header, worked out once per distinct header. */
+function createLanguageLists(serviceLanguage: string) {
+  const lists = new LRUCache<string, { languages: string[]; joined: string }>({ max: KEPT_LANGUAGE_HEADERS });
+  const list = (header: string | undefined) => {
+    const languages = requestLanguages(header, serviceLanguage);
+    return { languages, joined: languages.join(',') };
+  };
+  const none = list(undefined);
+  return (header: string | undefined) => {
+    if (header === undefined) return none;
+    let kept = lists.get(header);
+    if (kept === undefined) lists.set(header, (kept = list(header)));
+    return kept;
+  };
+}
+
 function errorAnswer(status: number, message: string, extra: Record<string, string> = {}): Answer {
   const body = Buffer.from(JSON.stringify({ error: message }));
   return { status, body, headers: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'content-length': String(body.length), ...extra } };
@@ -82,7 +104,9 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   const versioned = withVersionChecksEvery(store, VERSION_CHECK_MS);
   const lookup = createProductLookup(versioned, options);
   const answerCache = createAnswerCache(options.answerCacheBytes ?? DEFAULTS.answerCacheBytes);
-  const recordBody = createRecordBodies(options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`));
+  const publicUrl = options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`);
+  const recordBody = createRecordBodies(publicUrl);
+  const languagesOf = createLanguageLists(language);
   const onLookup = options.onLookup ?? (() => undefined);
   const stopped = options.stopping?.then(
     (): LookupResult => ({ kind: 'unavailable', status: 503, retryAfterSeconds: STOPPING_RETRY_AFTER_SECONDS, reason: 'stopping' }),
@@ -93,18 +117,18 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     notModified: Readonly<Record<string, string>>;
   }
   const headersByBody = new WeakMap<Uint8Array, BodyHeaders>();
-  const headersOf = (body: Uint8Array): BodyHeaders => {
+  const headersOf = (body: Uint8Array, knownEtag: string | undefined): BodyHeaders => {
     let headers = headersByBody.get(body);
     if (headers === undefined) {
-      const etag = etagOf(body);
+      const etag = knownEtag ?? etagOf(body);
       const notModified = { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' };
       headers = { etag, notModified, ok: { ...notModified, 'content-length': String(body.length) } };
       headersByBody.set(body, headers);
     }
     return headers;
   };
-  const found = (body: Uint8Array<ArrayBuffer>, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined): Answer => {
-    const headers = headersOf(body);
+  const found = (body: Uint8Array<ArrayBuffer>, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined, etag?: string): Answer => {
+    const headers = headersOf(body, etag);
     if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, headers.etag)) {
       noteOutcome(incoming, '304');
       return { status: 304, headers: headers.notModified, body: null };
@@ -114,12 +138,19 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   };
 
   return (ean, acceptLanguage, ifNoneMatch, incoming) => {
-    const languages = requestLanguages(acceptLanguage, language);
-    const key = `${ean}|${languages.join(',')}`;
+    const { languages, joined } = languagesOf(acceptLanguage);
+    const key = `${ean}|${joined}`;
     const cached = answerCache.get(key, versioned.dataVersion());
     if (cached !== undefined) {
       onLookup('found');
       return found(cached, 'memory', ifNoneMatch, incoming);
+    }
+    // A published file may hold this very answer, made ahead by the same conversion.
+    const stored = versioned.storedAnswer(storedBarcode(ean), joined, publicUrl());
+    if (stored !== undefined) {
+      onLookup('found');
+      answerCache.set(key, stored.body);
+      return found(stored.body, 'database', ifNoneMatch, incoming, stored.etag);
     }
     const answer = (result: LookupResult): Answer => {
       switch (result.kind) {

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import { DEFAULTS } from '../config';
+import { etagOf } from '../lookup/entityTag';
 
 const JSON_HEADERS = Object.freeze({
   'content-type': 'application/json; charset=utf-8',
@@ -22,19 +22,6 @@ export function cacheControl(sharedMaxAgeSeconds: number): string {
 }
 
 const CACHE_CONTROL = cacheControl(DEFAULTS.sharedMaxAgeSeconds);
-
-/** Entity tags by body: a cached record body is the same bytes each time, so it is hashed once. */
-const etags = new WeakMap<Uint8Array, string>();
-
-/** A strong entity tag: 128 bits of the body's SHA-256. */
-export function etagOf(body: Uint8Array): string {
-  let etag = etags.get(body);
-  if (etag === undefined) {
-    etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
-    etags.set(body, etag);
-  }
-  return etag;
-}
 
 /**
  * A JSON answer that caches can revalidate: 200 with the body, or 304 without it when

@@ -27,3 +27,12 @@ export function isLanguageCode(text: string): boolean {
 
 /** The languages the app's own texts come in: the ones its shoppers' browsers most likely ask for. */
 export const APP_LANGUAGES: readonly string[] = ['en', 'de'];
+
+/**
+ * The language lists most requests come with: none at all, and each of the app's languages first.
+ * A published file keeps its answers ready for these.
+ */
+export function commonLanguageLists(serviceLanguage: string): string[][] {
+  const lists = [undefined, ...APP_LANGUAGES].map((first) => requestLanguages(first, serviceLanguage));
+  return lists.filter((list, i) => lists.findIndex((other) => other.join(',') === list.join(',')) === i);
+}

@@ -6,6 +6,13 @@ import { frontPhotoUrl } from './photo';
 import { openFoodFactsSource, PHOTO_LICENSE, type ProductRecord } from './record';
 import { productVerdicts } from './verdicts';
 
+/**
+ * Names this version of the conversion's rules. Published files keep answers made by it (see
+ * ../store/storedAnswers); raise it with every change that alters any answer, so that answers
+ * made by the old rules are no longer served. A test holds a digest of the fixtures' answers.
+ */
+export const CONVERSION_VERSION = 1;
+
 export interface ConversionOptions {
   /** Languages for the name and the photo, most wanted first; the service's own language last. */
   languages: readonly string[];

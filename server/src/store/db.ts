@@ -64,11 +64,22 @@ export function openIfPublished(dbPath: string): ProductDatabase | undefined {
       return undefined;
     }
     checkDatabase(db, dbPath);
-    return db;
+    return keepingReadLock(db);
   } catch (error) {
     db.close();
     throw readFailure(error, dbPath);
   }
+}
+
+/**
+ * A published file is never written, so its reader may hold its shared lock for good: SQLite
+ * then skips, on every read, the lock and unlock calls, the look for a hot journal and the
+ * re-read of the header that tell it whether another process wrote. A lookup is one read, so
+ * those calls were most of its cost. The file is replaced by a rename, never changed in place.
+ */
+function keepingReadLock(db: ProductDatabase): ProductDatabase {
+  if (db.readonly && isPublished(db)) db.pragma('locking_mode = EXCLUSIVE');
+  return db;
 }
 
 export function isPublished(db: ProductDatabase): boolean {
@@ -122,7 +133,7 @@ export function openCheckedReadOnly(dbPath: string, check?: (db: ProductDatabase
   try {
     checkDatabase(db, dbPath);
     check?.(db);
-    return db;
+    return keepingReadLock(db);
   } catch (error) {
     db.close();
     throw readFailure(error, dbPath);

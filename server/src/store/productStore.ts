@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { storedBarcode } from '../barcode';
 import { type OffProduct, productJson } from '../openFoodFacts/offProduct';
+import { publishedAt } from './meta';
+import { openStoredAnswers, type StoredAnswer } from './storedAnswers';
 import { emptyWriteAheadLog } from './writeAheadLog';
 
 export interface StoredProduct {
@@ -19,6 +21,11 @@ export interface ProductStore {
   markMissing(code: string, at: number): void;
   /** Changes whenever another connection has written to the file since the last call. */
   dataVersion(): number;
+  /**
+   * The answer a published file holds for `code` asked for in `languages` ("de,en") of a service
+   * reached at `publicUrl`, made by this conversion; undefined when it holds none.
+   */
+  storedAnswer(code: string, languages: string, publicUrl: string): StoredAnswer | undefined;
 }
 
 export function createProductStore(db: Database.Database): ProductStore {
@@ -28,6 +35,8 @@ export function createProductStore(db: Database.Database): ProductStore {
   const missingByCode = db.prepare<[string], { checked_at: number }>('SELECT checked_at FROM missing WHERE code = ?');
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const writes = db.readonly ? undefined : writeStatements(db);
+  // Only a published file, never written again, keeps answers that cannot go stale.
+  const answers = db.readonly && publishedAt(db) !== undefined ? openStoredAnswers(db) : undefined;
   const writer = () => {
     if (writes === undefined) throw new Error('the database is open read-only');
     return writes;
@@ -44,6 +53,14 @@ export function createProductStore(db: Database.Database): ProductStore {
     missingSince: (code) => missingByCode.get(storedBarcode(code))?.checked_at,
     markMissing: (code, at) => writer().markMissing(storedBarcode(code), at),
     dataVersion: () => dataVersion.get() as number,
+    storedAnswer(code, languages, publicUrl) {
+      if (answers === undefined) return undefined;
+      for (const candidate of codeVariants(code)) {
+        const answer = answers.find(candidate, languages, publicUrl);
+        if (answer !== undefined) return answer;
+      }
+      return undefined;
+    },
   };
 }
 

@@ -7,9 +7,12 @@ import { fullCheck } from './checkDatabase';
 import { openCheckedReadOnly } from './db';
 import { reasonOf } from './fileErrors';
 import { countProducts, recordPublished } from './meta';
+import { buildStoredAnswers, type AnswerSet } from './storedAnswers';
 
 export interface Publication {
   products: number;
+  /** Answers made ahead (see ./storedAnswers). */
+  answers: number;
   bytes: number;
   /** ms since the epoch, also kept in the file. */
   publishedAt: number;
@@ -20,9 +23,9 @@ export interface Publication {
  * (`VACUUM INTO`, consistent even while a service or an import writes to the live file) in
  * rollback-journal mode, marked as published with the time, fully checked, synced to disk and
  * then renamed over `outPath`, so that whoever opens `outPath` finds the old file or the whole
- * new one. A read-only service on `outPath` switches to it by itself.
+ * new one. It keeps the answers of `answerSets` ready, replacing any the live file held. A read-only service on `outPath` switches to it by itself.
  */
-export function publishDatabase(livePath: string, outPath: string, now: () => number = Date.now): Publication {
+export function publishDatabase(livePath: string, outPath: string, answerSets: readonly AnswerSet[] = [], now: () => number = Date.now): Publication {
   if (!existsSync(livePath)) throw new StartupError(`database ${livePath} does not exist`);
   if (existsSync(outPath) && realpathSync(outPath) === realpathSync(livePath)) {
     throw new StartupError(`--out must name another file than --db (${livePath})`);
@@ -42,10 +45,11 @@ export function publishDatabase(livePath: string, outPath: string, now: () => nu
     let publication: Publication;
     try {
       copy.pragma('journal_mode = DELETE');
+      const answers = buildStoredAnswers(copy, answerSets);
       const publishedAt = now();
       recordPublished(copy, publishedAt);
       fullCheck(copy, outPath);
-      publication = { products: countProducts(copy), bytes: 0, publishedAt };
+      publication = { products: countProducts(copy), answers, bytes: 0, publishedAt };
     } finally {
       copy.close();
     }
