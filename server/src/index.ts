@@ -112,7 +112,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
   const server = createHttpServer(app, {
     products: answers,
     onError,
-    onRequest: observeRequests(logger, metrics),
+    observer: observeRequests(logger, metrics),
     closingConnections: () => state === 'draining',
   });
   try {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createAnswerCache } from '../src/http/answerCache';
 
-const body = (size: number) => new Uint8Array(size);
+const body = (size: number) => ({ body: new Uint8Array(size) });
 
 describe('ready answers in memory', () => {
   it('keeps the most recently asked for within its bytes', () => {
@@ -23,5 +23,16 @@ describe('ready answers in memory', () => {
     assert.ok(cache.get('a|x', 7));
     assert.equal(cache.get('a|x', 8), undefined);
     assert.equal(cache.get('a|x', 8), undefined, 'not brought back by the new version');
+  });
+
+  it('keeps an offered answer only when its key was offered before', () => {
+    const cache = createAnswerCache(10_000);
+    cache.get('', 1);
+    cache.offer('4000000000013|en', body(10));
+    cache.offer('4000000000020|en', body(10));
+    assert.equal(cache.get('4000000000013|en', 1), undefined, 'offered once');
+    cache.offer('4000000000013|en', body(10));
+    assert.ok(cache.get('4000000000013|en', 1), 'offered twice');
+    assert.equal(cache.get('4000000000020|en', 1), undefined);
   });
 });

@@ -4,13 +4,14 @@ import { createServer, STATUS_CODES, type IncomingMessage, type Server, type Ser
 import type { Duplex } from 'node:stream';
 import { isBarcodeText } from '../barcode';
 import type { Answer, ProductAnswers } from './productAnswers';
+import type { RequestObserver } from './requestLog';
 import { jsonError } from './responses';
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
 export interface HttpServerOptions {
-  /** Called as each request arrives, before the app sees it (the access log, metrics). */
-  onRequest?: (req: IncomingMessage, res: ServerResponse) => void;
+  /** Sees each request and its answer (the access log, metrics). */
+  observer?: RequestObserver;
   /** While true, every answer closes its connection, so clients reconnect to another instance. */
   closingConnections?: () => boolean;
   /**
@@ -27,7 +28,7 @@ const PRODUCTS_PATH = '/v0/products/';
 
 /** A node:http server for the app whose every answer, even to a broken request, is JSON with CORS. */
 export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Server {
-  const { onRequest, closingConnections, products, onError } = options;
+  const { observer, closingConnections, products, onError } = options;
   const fail = (res: ServerResponse, error: unknown) => {
     onError?.(error);
     if (!res.headersSent) writeJson(res, 500, 'Internal server error');
@@ -41,25 +42,36 @@ export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Se
   // Node's own answer to an HTTP/1.1 request without Host is an empty 400; ours is JSON.
   // HTTP/1.0 has no Host to require: answers never depend on it, so any name serves.
   const server = createServer({ requireHostHeader: false }, (req, res) => {
-    onRequest?.(req, res);
+    const arrival = observer?.arrived(req);
     if (closingConnections?.() === true) res.shouldKeepAlive = false;
     if (req.headers.host === undefined) {
-      if (!isHttp10(req)) return writeJson(res, 400, 'Bad request: no Host header');
+      if (!isHttp10(req)) {
+        writeJson(res, 400, 'Bad request: no Host header');
+        if (arrival !== undefined) observer!.answered(req, res, arrival);
+        return;
+      }
       req.headers.host = 'localhost';
     }
     if (products !== undefined && req.method === 'GET' && req.url!.startsWith(PRODUCTS_PATH)) {
       const ean = req.url!.slice(PRODUCTS_PATH.length);
       if (isBarcodeText(ean)) {
+        let answer: ReturnType<ProductAnswers>;
         try {
-          const answer = products(ean, req.headers['accept-language'], req.headers['if-none-match'], req);
-          if (answer instanceof Promise) answer.then((settled) => writeAnswer(res, settled), (error: unknown) => fail(res, error));
-          else writeAnswer(res, answer);
+          answer = products(ean, req.headers['accept-language'], req.headers['if-none-match'], req);
         } catch (error) {
-          fail(res, error);
+          answer = Promise.reject(error);
+        }
+        if (answer instanceof Promise) {
+          if (arrival !== undefined) observer!.watch(req, res, arrival);
+          answer.then((settled) => writeAnswer(res, settled), (error: unknown) => fail(res, error));
+        } else {
+          writeAnswer(res, answer);
+          if (arrival !== undefined) observer!.answered(req, res, arrival);
         }
         return;
       }
     }
+    if (arrival !== undefined) observer!.watch(req, res, arrival);
     void listener(req, res);
   });
   server.on('clientError', answerUnparsableRequest);

@@ -103,7 +103,6 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   const control = cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds);
   const versioned = withVersionChecksEvery(store, VERSION_CHECK_MS);
   const lookup = createProductLookup(versioned, options);
-  const answerCache = createAnswerCache(options.answerCacheBytes ?? DEFAULTS.answerCacheBytes);
   const publicUrl = options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`);
   const recordBody = createRecordBodies(publicUrl);
   const languagesOf = createLanguageLists(language);
@@ -111,30 +110,25 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   const stopped = options.stopping?.then(
     (): LookupResult => ({ kind: 'unavailable', status: 503, retryAfterSeconds: STOPPING_RETRY_AFTER_SECONDS, reason: 'stopping' }),
   );
-  interface BodyHeaders {
+  /** An answer's body with its entity tag and headers, made once and kept with it in memory. */
+  interface Ready {
+    body: Uint8Array<ArrayBuffer>;
     etag: string;
     ok: Readonly<Record<string, string>>;
     notModified: Readonly<Record<string, string>>;
   }
-  const headersByBody = new WeakMap<Uint8Array, BodyHeaders>();
-  const headersOf = (body: Uint8Array, knownEtag: string | undefined): BodyHeaders => {
-    let headers = headersByBody.get(body);
-    if (headers === undefined) {
-      const etag = knownEtag ?? etagOf(body);
-      const notModified = { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' };
-      headers = { etag, notModified, ok: { ...notModified, 'content-length': String(body.length) } };
-      headersByBody.set(body, headers);
-    }
-    return headers;
+  const answerCache = createAnswerCache<Ready>(options.answerCacheBytes ?? DEFAULTS.answerCacheBytes);
+  const ready = (body: Uint8Array<ArrayBuffer>, etag: string): Ready => {
+    const notModified = { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' };
+    return { body, etag, notModified, ok: { ...notModified, 'content-length': String(body.length) } };
   };
-  const found = (body: Uint8Array<ArrayBuffer>, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined, etag?: string): Answer => {
-    const headers = headersOf(body, etag);
-    if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, headers.etag)) {
+  const found = (answer: Ready, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined): Answer => {
+    if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, answer.etag)) {
       noteOutcome(incoming, '304');
-      return { status: 304, headers: headers.notModified, body: null };
+      return { status: 304, headers: answer.notModified, body: null };
     }
     noteOutcome(incoming, from);
-    return { status: 200, headers: headers.ok, body };
+    return { status: 200, headers: answer.ok, body: answer.body };
   };
 
   return (ean, acceptLanguage, ifNoneMatch, incoming) => {
@@ -149,17 +143,19 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     const stored = versioned.storedAnswer(storedBarcode(ean), joined, publicUrl());
     if (stored !== undefined) {
       onLookup('found');
-      answerCache.set(key, stored.body);
-      return found(stored.body, 'database', ifNoneMatch, incoming, stored.etag);
+      const answer = ready(stored.body, stored.etag);
+      answerCache.offer(key, answer);
+      return found(answer, 'database', ifNoneMatch, incoming);
     }
     const answer = (result: LookupResult): Answer => {
       switch (result.kind) {
         case 'found': {
           onLookup(result.from === 'upstream' ? 'upstream_fetched' : 'found');
           const body = recordBody(result.stored, languages);
+          const answer = ready(body, etagOf(body));
           // A fetched product goes stale and is fetched again; an imported one changes only with the file.
-          if (result.stored.fetchedAt === null) answerCache.set(key, body);
-          return found(body, result.from, ifNoneMatch, incoming);
+          if (result.stored.fetchedAt === null) answerCache.set(key, answer);
+          return found(answer, result.from, ifNoneMatch, incoming);
         }
         case 'missing':
           onLookup('missing');

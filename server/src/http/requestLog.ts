@@ -11,33 +11,53 @@ export function routeOf(path: string): string {
   return 'other';
 }
 
+/** Watches requests for the access log and the metrics. */
+export interface RequestObserver {
+  /** When a request arrives, before anything is answered: what `answered` is given back. */
+  arrived(req: IncomingMessage): Arrival;
+  /** A request answered at once, whose whole answer was just handed to its connection. */
+  answered(req: IncomingMessage, res: ServerResponse, arrival: Arrival): void;
+  /** A request whose answer is yet to come: observed once it has been sent, or its connection lost. */
+  watch(req: IncomingMessage, res: ServerResponse, arrival: Arrival): void;
+}
+
+export interface Arrival {
+  started: bigint;
+  /** What the connection had sent before: it carries one request after another. */
+  sentBefore: number;
+}
+
 /**
  * One access-log line and the request metrics for every request, when its answer has been sent
  * (or its connection lost). Only the method, the path without its query, and facts about the
  * answer are logged: never a request header, which may carry credentials.
  */
-export function observeRequests(logger: Logger | undefined, metrics: ServiceMetrics | undefined) {
+export function observeRequests(logger: Logger | undefined, metrics: ServiceMetrics | undefined): RequestObserver | undefined {
   if (logger === undefined && metrics === undefined) return undefined;
-  return (req: IncomingMessage, res: ServerResponse): void => {
-    const started = process.hrtime.bigint();
-    const sentBefore = req.socket.bytesWritten;
-    res.once('close', () => {
-      const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-      const url = req.url ?? '';
-      const query = url.indexOf('?');
-      const path = query === -1 ? url : url.slice(0, query);
-      metrics?.request(routeOf(path), res.statusCode, seconds);
-      if (logger === undefined) return;
-      logger.info({
-        method: req.method,
-        path,
-        status: res.statusCode,
-        ms: Math.round(seconds * 1e5) / 100,
-        // As sent on the connection, headers included.
-        bytes: req.socket.bytesWritten - sentBefore,
-        cache: outcomeOf(req),
-        ...(res.writableFinished ? {} : { aborted: true }),
-      });
+  const observe = (req: IncomingMessage, res: ServerResponse, { started, sentBefore }: Arrival, aborted: boolean): void => {
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    const url = req.url ?? '';
+    const query = url.indexOf('?');
+    const path = query === -1 ? url : url.slice(0, query);
+    metrics?.request(routeOf(path), res.statusCode, seconds);
+    if (logger === undefined) return;
+    logger.info({
+      method: req.method,
+      path,
+      status: res.statusCode,
+      ms: Math.round(seconds * 1e5) / 100,
+      // As sent on the connection, headers included.
+      bytes: req.socket.bytesWritten - sentBefore,
+      cache: outcomeOf(req),
+      ...(aborted ? { aborted: true } : {}),
     });
+  };
+  return {
+    arrived: (req) => ({ started: process.hrtime.bigint(), sentBefore: req.socket.bytesWritten }),
+    // Logged at once: a listener per request costs more than the rest of a ready answer.
+    answered: (req, res, arrival) => observe(req, res, arrival, res.destroyed && !res.writableFinished),
+    watch(req, res, arrival) {
+      res.once('close', () => observe(req, res, arrival, !res.writableFinished));
+    },
   };
 }

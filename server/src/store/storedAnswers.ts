@@ -94,13 +94,19 @@ export function openStoredAnswers(db: Database.Database) {
   const rows = db.prepare<[number], { id: number; languages: string; public_url: string }>(
     'SELECT id, languages, public_url FROM answer_sets WHERE conversion = ?',
   ).all(CONVERSION_VERSION);
-  const setIds = new Map(rows.filter((row) => row.id >= 0 && row.id < MAX_ANSWER_SETS).map((row) => [`${row.public_url} ${row.languages}`, row.id]));
+  // By public URL, then by language list.
+  const setIds = new Map<string, Map<string, number>>();
+  for (const row of rows.filter(({ id }) => id >= 0 && id < MAX_ANSWER_SETS)) {
+    let byLanguages = setIds.get(row.public_url);
+    if (byLanguages === undefined) setIds.set(row.public_url, (byLanguages = new Map()));
+    byLanguages.set(row.languages, row.id);
+  }
   if (setIds.size === 0) return undefined;
   const byKey = db.prepare<[number], [Uint8Array<ArrayBuffer>, string]>('SELECT body, etag FROM answers WHERE key = ?').raw();
   return {
     /** The answer for the stored barcode `code`, asked for in `languages` ("de,en") of a service reached at `publicUrl`. */
     find(code: string, languages: string, publicUrl: string): StoredAnswer | undefined {
-      const set = setIds.get(`${publicUrl} ${languages}`);
+      const set = setIds.get(publicUrl)?.get(languages);
       if (set === undefined || !isBarcodeText(code)) return undefined;
       const row = byKey.get(answerKey(code, set));
       return row === undefined ? undefined : { body: row[0], etag: row[1] };
