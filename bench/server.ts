@@ -15,6 +15,7 @@
 //   BENCH_LOAD_CPUS       cores for the load generators (default 4-7, or the second half)
 //   BENCH_LOAD_PROCESSES  load generator processes (default as many as load cores)
 //   BENCH_CONNECTIONS     connections, all load processes together (default 100)
+//   BENCH_WRITER_FILE     0 leaves out the run on the writer's own file (default 1)
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
@@ -33,6 +34,13 @@ import { cpuList, freePort, waitUntilReady } from './load/processes';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
+/**
+ * Unmeasured load right before each slice. While the other servers take their slices, a server
+ * is idle for several seconds, and this machine's host takes back file pages left untouched
+ * that long: without it, each slice would start by reading the database from disk, as no
+ * service under steady traffic does.
+ */
+const REWARM_SECONDS = 1;
 /** The measured time is cut into slices taken in turn, so drift in the machine's load hits every server alike. */
 const ROUNDS = Math.max(1, Math.round(SECONDS / 2));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -51,6 +59,8 @@ const IMPORTED_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 1_000_000);
  * (far more than the service keeps in memory, so each is read from the file), then drawn by popularity.
  */
 const IMPORTED_SAMPLE = Number(process.env.BENCH_DISTINCT ?? 100_000);
+/** The writer's file as well: its pages compete with the published file's for the page cache. */
+const WRITER_FILE = process.env.BENCH_WRITER_FILE !== '0';
 const TARGETS = { sample: 0.7, distinct: 0.5, popular: 0.7 };
 const BIN = path.join(__dirname, '..', 'server', 'dist', 'bin.js');
 /** The address every service is told it is reached at, as the published file's answers were made for. */
@@ -192,7 +202,7 @@ async function main(): Promise<void> {
   const imported =
     importedPath === undefined || publishedPath === undefined
       ? []
-      : [await startServer('lookup', publishedPath), await startServer('lookup', publishedPath), await startServer('lookup', importedPath)];
+      : [await startServer('lookup', publishedPath), await startServer('lookup', publishedPath), ...(WRITER_FILE ? [await startServer('lookup', importedPath)] : [])];
   const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnLoad());
   const targets = [
     { label: 'bare node:http, fixed record', url: bare.url, paths: [`/v0/products/${TEST_BARCODE}`], target: 0 },
@@ -206,21 +216,24 @@ async function main(): Promise<void> {
     targets.push(
       { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: TARGETS.distinct },
       { label: `${size}, popular mix`, url: imported[1].url, paths: popular.map((ean) => `/v0/products/${ean}`), target: TARGETS.popular },
-      // No target: the writer's file holds no answers made ahead, so each one is converted.
-      { label: `${size}, writer's file, distinct`, url: imported[2].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: 0 },
     );
+    // No target: the writer's file holds no answers made ahead, so each one is converted.
+    if (WRITER_FILE) targets.push({ label: `${size}, writer's file, distinct`, url: imported[2].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: 0 });
   }
   try {
     console.log(
       `Lookup service benchmark: ${WORKERS} processes per server on cores ${SERVER_CPUS.join(',')}, ` +
         `${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes on cores ${LOAD_CPUS.join(',')}, loopback, access log on; ` +
-        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up; ` +
+        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up and ${REWARM_SECONDS} s unmeasured before each slice; ` +
         `load average before ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${ALL_CPUS} cores`,
     );
     for (const target of targets) await drive(loaders, target.url, target.paths, WARM_UP_SECONDS);
     const tallies = targets.map(emptyTally);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, target] of targets.entries()) addTally(tallies[i], await drive(loaders, target.url, target.paths, SECONDS / ROUNDS));
+      for (const [i, target] of targets.entries()) {
+        await drive(loaders, target.url, target.paths, REWARM_SECONDS);
+        addTally(tallies[i], await drive(loaders, target.url, target.paths, SECONDS / ROUNDS));
+      }
     }
     const figures = targets.map((target, i) => ({
       label: target.label,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -166,6 +166,25 @@ describe('a read-only service on a published file', () => {
       assert.equal(refusals.length, 2, run.stdout);
       assert.match(refusals[0], /"reason":"database file \S+ is not an SQLite database"/);
       assert.match(refusals[1], /"reason":"database \S+ is not a published file/);
+    }
+  });
+
+  it('opens a published file afresh when another is copied over it in place, as a rename would have done', async () => {
+    const first = await liveWith(REAL_PRODUCTS.slice(20, 25));
+    const second = await liveWith(REAL_PRODUCTS.slice(25, 30));
+    const servedPath = path.join(dir, 'copied-over.sqlite');
+    const secondPublished = path.join(dir, 'second-published.sqlite');
+    await publish(first.dbPath, servedPath);
+    await publish(second.dbPath, secondPublished);
+    const service = await startServer(['--port', '0', '--db', servedPath]);
+    try {
+      assert.equal(await statusOf(service.url, first.codes[0]), 200);
+      // cp, not mv: the same inode, truncated and written again.
+      writeFileSync(servedPath, readFileSync(secondPublished));
+      await within(2000, async () => (await statusOf(service.url, second.codes[0])) === 200);
+      assert.equal(await statusOf(service.url, first.codes[0]), 404);
+    } finally {
+      await service.stop();
     }
   });
 });

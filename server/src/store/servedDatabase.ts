@@ -1,4 +1,4 @@
-import { close, fstatSync, openSync, statSync } from 'node:fs';
+import { close, fstatSync, openSync, statSync, type Stats } from 'node:fs';
 import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
 import { openCheckedReadOnly, openProductDatabase, isPublished, type DatabaseOptions, type ProductDatabase } from './db';
@@ -44,7 +44,11 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
   let seen = { swaps: 0, inner: store.dataVersion(), outer: 0 };
   // The open file is also held by a descriptor of our own, closed in the background after a
   // swap: the last close of a replaced file frees its space, ~80 ms for 1.3 GB, off the event loop.
-  let held = db.memory ? undefined : holdFile(dbPath);
+  // A published file is never changed in place, so a change of its size or time means someone
+  // copied another file over it: it is opened afresh like a replacement. (Its reader holds its
+  // lock and trusts the pages it has read, see ./db.)
+  let published = isPublished(db);
+  let held = db.memory ? undefined : holdFile(dbPath, published);
   let opened = held?.identity;
   let refused: string | undefined;
   let lost = false;
@@ -53,10 +57,12 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
     const previous = db;
     const previousHeld = held;
     db = next;
+    published = isPublished(next);
     store = createProductStore(next);
     facts = databaseFacts(next);
     held = nextHeld;
-    opened = nextHeld.identity;
+    // A replacement may be published where the file before was not: its identity then includes its size and time.
+    opened = identityFrom(fstatSync(nextHeld.fd), published);
     swaps += 1;
     previous.close();
     if (previousHeld !== undefined) close(previousHeld.fd, () => undefined);
@@ -66,7 +72,7 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
 
   const checkPath = () => {
     if (opened === undefined || lost || !db.open) return;
-    const identity = identityOf(dbPath);
+    const identity = identityOf(dbPath, published);
     if (identity === opened) return;
     if (!db.readonly) {
       lost = true;
@@ -78,9 +84,9 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
     if (identity === undefined || identity === refused) return;
     let nextHeld: HeldFile | undefined;
     try {
-      nextHeld = holdFile(dbPath);
-      const next = openReplacement(dbPath, isPublished(db));
-      if (identityOf(dbPath) !== nextHeld.identity) {
+      nextHeld = holdFile(dbPath, published);
+      const next = openReplacement(dbPath, published);
+      if (identityOf(dbPath, published) !== nextHeld.identity) {
         next.close();
         throw new StartupError(`database ${dbPath} was replaced again while it was opened`);
       }
@@ -131,20 +137,22 @@ interface HeldFile {
   identity: string;
 }
 
-function holdFile(dbPath: string): HeldFile {
+function holdFile(dbPath: string, withContent: boolean): HeldFile {
   const fd = openSync(dbPath, 'r');
-  const stat = fstatSync(fd);
-  return { fd, identity: `${stat.dev}:${stat.ino}` };
+  return { fd, identity: identityFrom(fstatSync(fd), withContent) };
 }
 
-/** The file at `dbPath` as the file system knows it; undefined when there is none. */
-function identityOf(dbPath: string): string | undefined {
+/** The file at `dbPath` as the file system knows it, and its size and time if asked; undefined when there is none. */
+function identityOf(dbPath: string, withContent: boolean): string | undefined {
   try {
-    const stat = statSync(dbPath);
-    return `${stat.dev}:${stat.ino}`;
+    return identityFrom(statSync(dbPath), withContent);
   } catch {
     return undefined;
   }
+}
+
+function identityFrom(stat: Stats, withContent: boolean): string {
+  return withContent ? `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeMs}` : `${stat.dev}:${stat.ino}`;
 }
 
 /** The file now at the path, read-only, with the checks of a start; a published file is replaced only by another. */
