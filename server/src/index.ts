@@ -5,6 +5,7 @@ import type { ServiceState } from './http/health';
 import { createProductAnswers } from './http/productAnswers';
 import { observeRequests } from './http/requestLog';
 import { openServedDatabase } from './store/servedDatabase';
+import type { AnswerSetFacts } from './store/storedAnswers';
 import { createHttpServer } from './http/httpServer';
 import { loadImages } from './images';
 import type { Logger } from './observe/logger';
@@ -67,6 +68,10 @@ export interface LookupService {
   close(): Promise<void>;
   /** Looks at once whether the database path names a new file (as it does every quarter second). */
   checkDatabasePath(): void;
+  /** The sets of answers made ahead that the open file holds for this conversion. */
+  answerSets(): readonly AnswerSetFacts[];
+  /** The address answers are made for: `publicUrl`, or the one the service listens on. */
+  publicUrl: string;
 }
 
 /** After the grace period, how long answers already being written get before their connections are cut. */
@@ -155,7 +160,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
       (logger ?? silentLogger).error({ err: error }, 'database lost; stopping');
       void closeNow();
     });
-  return { url, metrics, drain, close: closeNow, checkDatabasePath: served.checkPath };
+  return { url, metrics, drain, close: closeNow, checkDatabasePath: served.checkPath, answerSets: () => served.store.answerSets(), publicUrl: publicUrl ?? url };
 }
 
 function openConnections(server: Server): Promise<number> {

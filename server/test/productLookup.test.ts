@@ -131,6 +131,7 @@ describe('products kept parsed in memory', () => {
       markMissing: () => undefined,
       dataVersion: () => 1,
       storedAnswer: () => undefined,
+      answerSets: () => [],
     };
     return { lookup: createProductLookup(store), reads: (code: string) => reads.get(code) ?? 0 };
   }

@@ -114,7 +114,11 @@ describe('answers made ahead in a published file', () => {
           if (stored) assert.equal(body, MARK);
           else assert.equal((JSON.parse(body) as { sources: unknown[] }).sources.length, 1);
         } finally {
-          await service.stop();
+          const run = await service.stop();
+          // What the service tells at its start: the sets it serves, or that none fits its public URL.
+          const otherUrl = args.includes('https://other.example.org');
+          if (stored) assert.match(run.stdout, /"languages":\["en","de,en"\],"msg":"answers made ahead are served for these language lists"/);
+          if (otherUrl) assert.match(run.stdout, /"madeFor":\["https:\/\/api\.example\.org"\],"msg":"answers made ahead were made for another --public-url/);
         }
       });
     }

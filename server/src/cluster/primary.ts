@@ -5,6 +5,8 @@ import type { ServeConfig } from '../commands/serveSettings';
 import { createLogger } from '../observe/logger';
 import { serveMetrics } from '../observe/metricsServer';
 import { openProductDatabase } from '../store/db';
+import { createProductStore } from '../store/productStore';
+import { logAnswerSets } from '../store/storedAnswers';
 import { StartupError } from '../startupError';
 import { isMessage, type PrimaryMessage, type WorkerMessage } from './messages';
 import { answerFetches } from './upstreamProxy';
@@ -22,7 +24,9 @@ const EXIT_MARGIN_MS = 1500;
  */
 export async function runPrimary(config: ServeConfig): Promise<void> {
   // Made (from the sample products) or refused here once, not raced by N workers.
-  openProductDatabase(config.dbPath, config.dataPath, { readOnly: config.readOnly, upstream: config.upstream !== undefined }).close();
+  const db = openProductDatabase(config.dbPath, config.dataPath, { readOnly: config.readOnly, upstream: config.upstream !== undefined });
+  const answerSets = createProductStore(db).answerSets();
+  db.close();
   const logger = createLogger(config.logFormat);
   const upstream = localUpstream(config);
   const aggregator = config.metricsPort === undefined ? undefined : new AggregatorRegistry();
@@ -89,6 +93,7 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
   const metrics = aggregator === undefined ? undefined : await serveMetrics(config.metricsPort!, config.host, () => aggregator.clusterMetrics());
   console.log(`Korvella lookup service listening on ${url} (${config.workers} workers)`);
   if (metrics !== undefined) console.log(`Metrics at ${metrics.url}`);
+  logAnswerSets(logger, answerSets, config.publicUrl ?? url);
 
   // Whether the signal reaches only this process (kill, a container runtime) or every process
   // (Ctrl-C, systemd), each worker drains once and exits; this process exits when they all have.

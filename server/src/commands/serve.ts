@@ -7,6 +7,7 @@ import { createLogger, type Logger } from '../observe/logger';
 import { serveMetrics } from '../observe/metricsServer';
 import type { ProductSource } from '../productSource';
 import { StartupError } from '../startupError';
+import { logAnswerSets } from '../store/storedAnswers';
 import { createUpstream } from '../upstream';
 import { packageVersion } from '../version';
 import { serveConfig, SERVE_USAGE, type ServeConfig } from './serveSettings';
@@ -38,6 +39,7 @@ async function runSingle(config: ServeConfig): Promise<void> {
   const metrics = config.metricsPort === undefined ? undefined : await serveMetrics(config.metricsPort, config.host, () => service.metrics!.registry.metrics());
   console.log(`Korvella lookup service listening on ${service.url}`);
   if (metrics !== undefined) console.log(`Metrics at ${metrics.url}`);
+  logAnswerSets(logger, service.answerSets(), service.publicUrl);
   onStopSignals(
     () => service.drain(config.drainSeconds * 1000),
     () => service.close(),

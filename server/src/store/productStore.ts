@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { storedBarcode } from '../barcode';
 import { type OffProduct, productJson } from '../openFoodFacts/offProduct';
 import { publishedAt } from './meta';
-import { openStoredAnswers, type StoredAnswer } from './storedAnswers';
+import { openStoredAnswers, type AnswerSetFacts, type StoredAnswer } from './storedAnswers';
 import { emptyWriteAheadLog } from './writeAheadLog';
 
 export interface StoredProduct {
@@ -26,6 +26,8 @@ export interface ProductStore {
    * reached at `publicUrl`, made by this conversion; undefined when it holds none.
    */
   storedAnswer(code: string, languages: string, publicUrl: string): StoredAnswer | undefined;
+  /** The sets of stored answers this conversion can serve: their language lists and public URLs. */
+  answerSets(): readonly AnswerSetFacts[];
 }
 
 export function createProductStore(db: Database.Database): ProductStore {
@@ -61,6 +63,7 @@ export function createProductStore(db: Database.Database): ProductStore {
       }
       return undefined;
     },
+    answerSets: () => answers?.sets ?? [],
   };
 }
 

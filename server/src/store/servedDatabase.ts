@@ -110,6 +110,7 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
       missingSince: (code) => store.missingSince(code),
       markMissing: (code, at) => store.markMissing(code, at),
       storedAnswer: (code, languages, publicUrl) => store.storedAnswer(code, languages, publicUrl),
+      answerSets: () => store.answerSets(),
       dataVersion() {
         // A new file's own version numbers start afresh: count a swap as a change too.
         const inner = store.dataVersion();

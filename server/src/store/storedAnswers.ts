@@ -38,6 +38,23 @@ export interface AnswerSet {
   publicUrl: string;
 }
 
+/** A set of answers as a file records it. */
+export interface AnswerSetFacts {
+  languages: string;
+  publicUrl: string;
+}
+
+/**
+ * Tells the operator, once the service listens, whether the file's answers made ahead fit its
+ * public URL: otherwise every answer is converted, which costs several times more.
+ */
+export function logAnswerSets(log: { info(details: object, message: string): void; warn(details: object, message: string): void }, sets: readonly AnswerSetFacts[], publicUrl: string): void {
+  if (sets.length === 0) return;
+  const served = sets.filter((set) => set.publicUrl === publicUrl).map((set) => set.languages);
+  if (served.length > 0) log.info({ languages: served }, 'answers made ahead are served for these language lists');
+  else log.warn({ publicUrl, madeFor: [...new Set(sets.map((set) => set.publicUrl))] }, 'answers made ahead were made for another --public-url; every answer is converted');
+}
+
 export interface StoredAnswer {
   body: Uint8Array<ArrayBuffer>;
   etag: string;
