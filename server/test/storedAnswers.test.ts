@@ -91,19 +91,21 @@ describe('answers made ahead in a published file', () => {
       db.close();
     });
 
-    const cases: { name: string; args: string[]; language?: string; conversion?: number; stored: boolean }[] = [
+    const cases: { name: string; args: string[]; language?: string; conversion?: number; withoutTables?: boolean; stored: boolean }[] = [
       { name: 'the same public URL and no language asked for', args: ['--public-url', PUBLIC_URL], stored: true },
       { name: 'a German browser', args: ['--public-url', PUBLIC_URL], language: 'de-AT,de;q=0.9', stored: true },
       { name: 'a language list no set was made for', args: ['--public-url', PUBLIC_URL], language: 'fr', stored: false },
       { name: 'another public URL', args: ['--public-url', 'https://other.example.org'], stored: false },
       { name: 'another --lang', args: ['--public-url', PUBLIC_URL, '--lang', 'de'], stored: false },
       { name: 'answers of another version of the conversion', args: ['--public-url', PUBLIC_URL], conversion: CONVERSION_VERSION - 1, stored: false },
+      { name: 'a file published before answers were made ahead', args: ['--public-url', PUBLIC_URL], withoutTables: true, stored: false },
     ];
-    for (const { name, args, language, conversion, stored } of cases) {
+    for (const { name, args, language, conversion, withoutTables, stored } of cases) {
       it(`${stored ? 'served' : 'not served'}: ${name}`, async () => {
-        if (conversion !== undefined) {
+        if (conversion !== undefined || withoutTables === true) {
           const db = new Database(marked);
-          db.prepare('UPDATE answer_sets SET conversion = ?').run(conversion);
+          if (conversion !== undefined) db.prepare('UPDATE answer_sets SET conversion = ?').run(conversion);
+          if (withoutTables === true) db.exec('DROP TABLE answers; DROP TABLE answer_sets;');
           db.close();
         }
         const service = await startServer(['--port', '0', '--db', marked, ...args]);
