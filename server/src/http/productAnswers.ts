@@ -2,6 +2,7 @@ import { LRUCache } from 'lru-cache';
 import type { IncomingMessage } from 'node:http';
 import { storedBarcode } from '../barcode';
 import { DEFAULTS } from '../config';
+import { etagOf } from '../lookup/entityTag';
 import { requestLanguages } from '../lookup/languages';
 import { createProductLookup, type LookupOptions, type LookupResult } from '../lookup/productLookup';
 import { createRecordBodies } from '../lookup/recordBodies';
@@ -10,7 +11,6 @@ import { RATE_LIMITED } from '../productSource';
 import type { ProductStore } from '../store/productStore';
 import { createAnswerCache } from './answerCache';
 import { noteOutcome, type CacheOutcome } from './outcomes';
-import { etagOf } from '../lookup/entityTag';
 import { cacheControl, noneMatchHits } from './responses';
 
 /** A product answer as plain parts, written straight to Node's response or wrapped in a fetch Response. */
