@@ -73,10 +73,8 @@ async function productPage(variant: PaintedResultVariant): Promise<string> {
     </ResultView>
   ));
   markCommon(screen, variant.language);
-  for (const kind of badgeKinds) {
-    const l10n = lookupAppLocalizations({ languageCode: variant.language });
-    byLabel(screen, l10n[kind]).setAttribute(slotAttribute, slotOf.badge(kind));
-  }
+  const l10n = lookupAppLocalizations({ languageCode: variant.language });
+  for (const kind of badgeKinds) byLabel(screen, l10n[kind]).setAttribute(slotAttribute, slotOf.badge(kind));
   const photo = elementWith(screen, (e) => e.getAttribute('data-testid') === 'product-image');
   photo.setAttribute(slotAttribute, slotOf.photo);
   photo.setAttribute(pressAttribute, 'photo');

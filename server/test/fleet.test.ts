@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { findNginx, startNginx } from './fleet/nginx';
 import { percentile, startLoad, type Answer } from './fleet/load';
 import { REAL_PRODUCTS, writeExport } from './offExport';
 import { BIN, IMPORT_CLI, runCli, startServer } from './processes';
+import { fakeUpstream } from './service/running';
 
 const NGINX = findNginx();
 /** CI installs nginx (.ci/run): there the test must run, never be skipped. */
@@ -24,22 +24,16 @@ let misses = 0;
 const nextMiss = () => `2${String(++misses).padStart(12, '0')}`;
 
 let dir: string;
-let fake: Server;
+let fake: Awaited<ReturnType<typeof fakeUpstream>> | undefined;
 let fakeUrl: string;
 before(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'korvella-fleet-'));
   chmodSync(dir, 0o755); // nginx's workers (nobody, under root) reach their folders in it
   // Open Food Facts as the writer sees it: it knows every barcode it is asked for.
-  fake = createServer((req, res) => {
-    const code = /\/product\/(\d+)/.exec(req.url ?? '')?.[1] ?? '0';
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ status: 1, product: { code, product_name: `Fetched ${code}`, brands: 'Upstream' } }));
-  });
-  await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
-  fakeUrl = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
+  fake = await fakeUpstream();
+  fakeUrl = fake.url;
 });
 after(() => {
-  fake?.closeAllConnections();
   fake?.close();
   rmSync(dir, { recursive: true, force: true });
 });

@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, renameSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { REAL_PRODUCTS, writeExport } from './offExport';
 import { IMPORT_CLI, runCli, startServer } from './processes';
-import { runService } from './service/running';
+import { fakeUpstream, runService } from './service/running';
 
 /** A fake Open Food Facts that knows every barcode it is asked for. */
-let fake: Server;
+let fake: Awaited<ReturnType<typeof fakeUpstream>>;
 let fakeUrl: string;
 let dir: string;
 before(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'korvella-replaced-'));
-  fake = createServer((req, res) => {
-    const code = /\/product\/(\d+)/.exec(req.url ?? '')?.[1] ?? '0';
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ status: 1, product: { code, product_name: `Fetched ${code}` } }));
-  });
-  await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
-  fakeUrl = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
+  fake = await fakeUpstream();
+  fakeUrl = fake.url;
 });
 after(() => {
-  fake.closeAllConnections();
   fake.close();
   rmSync(dir, { recursive: true, force: true });
 });

@@ -5,8 +5,7 @@ import type { ServeConfig } from '../commands/serveSettings';
 import { createLogger } from '../observe/logger';
 import { serveMetrics } from '../observe/metricsServer';
 import { openProductDatabase } from '../store/db';
-import { createProductStore } from '../store/productStore';
-import { logAnswerSets } from '../store/storedAnswers';
+import { logAnswerSets, openStoredAnswers } from '../store/storedAnswers';
 import { StartupError } from '../startupError';
 import { isMessage, type PrimaryMessage, type WorkerMessage } from './messages';
 import { answerFetches } from './upstreamProxy';
@@ -25,7 +24,7 @@ const EXIT_MARGIN_MS = 1500;
 export async function runPrimary(config: ServeConfig): Promise<void> {
   // Made (from the sample products) or refused here once, not raced by N workers.
   const db = openProductDatabase(config.dbPath, config.dataPath, { readOnly: config.readOnly, upstream: config.upstream !== undefined });
-  const answerSets = createProductStore(db).answerSets();
+  const answerSets = openStoredAnswers(db)?.sets ?? [];
   db.close();
   const logger = createLogger(config.logFormat);
   const upstream = localUpstream(config);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_DB_PATH, DEFAULTS } from '../config';
-import { commonLanguageLists, isLanguageCode } from '../lookup/languages';
+import { commonLanguageLists, serviceLanguageSetting } from '../lookup/languages';
 import { listeningUrl, publicUrlSetting } from '../publicUrl';
 import { StartupError } from '../startupError';
 import { publishDatabase } from '../store/publish';
@@ -32,8 +32,7 @@ export async function publishCommand(args: string[], env: Environment = process.
   if (values.out === undefined) throw new StartupError(`publish needs --out FILE; ${USAGE.split('\n')[0]}`);
   const livePath = path.resolve(values.db as string);
   const outPath = path.resolve(values.out as string);
-  const language = values.lang as string;
-  if (!isLanguageCode(language)) throw new StartupError(`--lang must be a language code like "en" or "de", not "${language}"`);
+  const language = serviceLanguageSetting(values.lang as string);
   const publicUrl = publicUrlSetting(values['public-url'] as string);
   const answerSets = commonLanguageLists(language).map((languages) => ({ languages, publicUrl }));
   const started = Date.now();

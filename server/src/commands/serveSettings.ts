@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULTS, defaultWorkers } from '../config';
 import type { LogFormat } from '../observe/logger';
-import { isLanguageCode } from '../lookup/languages';
+import { serviceLanguageSetting } from '../lookup/languages';
 import { publicUrlSetting } from '../publicUrl';
 import { StartupError } from '../startupError';
 import { readSettings, usageText, type Environment, type Setting } from './settings';
@@ -50,8 +50,7 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
   if (positionals.length > 0) throw new StartupError(`serve takes no file names, only flags: "${positionals[0]}"`);
   const text = (flag: string) => values[flag] as string | undefined;
   const port = wholeNumber(text('port')!, '--port', 0, 65535);
-  const language = text('lang')!;
-  if (!isLanguageCode(language)) throw new StartupError(`--lang must be a language code like "en" or "de", not "${language}"`);
+  const language = serviceLanguageSetting(text('lang')!);
   const publicUrl = text('public-url') === undefined ? undefined : publicUrlSetting(text('public-url')!);
   const readOnly = values['read-only'] === true;
   return {

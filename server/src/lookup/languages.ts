@@ -1,4 +1,5 @@
 import { parseAccept } from 'hono/utils/accept';
+import { StartupError } from '../startupError';
 
 const LANGUAGE = /^[a-z]{2,3}$/;
 /** Enough for any real browser's list; a longer header is cut rather than walked. */
@@ -23,6 +24,12 @@ export function requestLanguages(acceptLanguage: string | undefined, serviceLang
 
 export function isLanguageCode(text: string): boolean {
   return LANGUAGE.test(text);
+}
+
+/** `--lang` of a service (or of the answers made for it), checked. */
+export function serviceLanguageSetting(text: string): string {
+  if (!isLanguageCode(text)) throw new StartupError(`--lang must be a language code like "en" or "de", not "${text}"`);
+  return text;
 }
 
 /** The languages the app's own texts come in: the ones its shoppers' browsers most likely ask for. */

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import { storedBarcode } from '../barcode';
 import { type OffProduct, productJson } from '../openFoodFacts/offProduct';
-import { publishedAt } from './meta';
 import { openStoredAnswers, type AnswerSetFacts, type StoredAnswer } from './storedAnswers';
 import { emptyWriteAheadLog } from './writeAheadLog';
 
@@ -37,8 +36,7 @@ export function createProductStore(db: Database.Database): ProductStore {
   const missingByCode = db.prepare<[string], { checked_at: number }>('SELECT checked_at FROM missing WHERE code = ?');
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const writes = db.readonly ? undefined : writeStatements(db);
-  // Only a published file, never written again, keeps answers that cannot go stale.
-  const answers = db.readonly && publishedAt(db) !== undefined ? openStoredAnswers(db) : undefined;
+  const answers = openStoredAnswers(db);
   const writer = () => {
     if (writes === undefined) throw new Error('the database is open read-only');
     return writes;

@@ -4,6 +4,7 @@ import { etagOf } from '../lookup/entityTag';
 import { recordBody } from '../lookup/recordBodies';
 import type { OffProduct } from '../openFoodFacts/offProduct';
 import { CONVERSION_VERSION } from '../openFoodFacts/toRecord';
+import { publishedAt } from './meta';
 
 /**
  * Answers made ahead, kept in a published file: the body and entity tag of each imported
@@ -103,9 +104,11 @@ export function buildStoredAnswers(db: Database.Database, sets: readonly AnswerS
 
 /**
  * The stored answers of a file for this conversion, found by barcode, language list and public
- * URL; undefined when the file holds none that this build could serve.
+ * URL; undefined when the file holds none that this build could serve. Only a published file,
+ * never written again, keeps answers that cannot go stale.
  */
 export function openStoredAnswers(db: Database.Database) {
+  if (!db.readonly || publishedAt(db) === undefined) return undefined;
   const hasTables = db.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name IN ('answers', 'answer_sets')").pluck().get() === 2;
   if (!hasTables) return undefined;
   const rows = db.prepare<[number], { id: number; languages: string; public_url: string }>(
