@@ -1,4 +1,5 @@
 import pino, { type Logger } from 'pino';
+import { batchLines } from './lineBatches';
 
 export type { Logger } from 'pino';
 export type LogFormat = 'json' | 'pretty';
@@ -8,8 +9,8 @@ const PIPE_BUF = 4096;
 
 /**
  * The service's log on standard output: one JSON object per line (what log collectors read),
- * or coloured lines for a person at a terminal. Lines are buffered and written in the
- * background, so a busy service does not wait on its log; `flush` before exiting.
+ * or coloured lines for a person at a terminal. The lines of one turn of the event loop are
+ * written together at its end; `flush` before exiting.
  */
 export function createLogger(format: LogFormat, destination: NodeJS.WritableStream | number = 1): Logger {
   const options: pino.LoggerOptions = {
@@ -26,7 +27,8 @@ export function createLogger(format: LogFormat, destination: NodeJS.WritableStre
   if (typeof destination !== 'number') return pino(options, destination);
   // Each write holds whole lines and at most PIPE_BUF bytes, which a pipe takes in one piece: the
   // lines of several worker processes sharing one standard output never interleave.
-  return pino(options, pino.destination({ dest: destination, sync: false, minLength: 0, maxWrite: PIPE_BUF }));
+  const file = pino.destination({ dest: destination, sync: true, minLength: 0, maxWrite: PIPE_BUF });
+  return pino(options, batchLines(file, PIPE_BUF));
 }
 
 /** A logger that drops everything: for the library used inside tests and other programs. */
