@@ -34,8 +34,11 @@ const defaults = {
   retryAfterSeconds: 30,
   /** Products kept parsed in memory per process. */
   cachedProducts: 5000,
-  /** Bytes of ready answers (imported products) kept in memory per process: about 30 000 answers. */
-  answerCacheBytes: 32 * 1024 * 1024,
+  /**
+   * MiB of ready answers (imported products) kept in memory per process: about 70 000 answers,
+   * the most asked-for products of a large catalogue.
+   */
+  answerCacheMiB: 64,
   /** How long a write waits for another process's write to the same file (an import, a fetch). */
   busyTimeoutMs: 10_000,
   /** How often a service looks whether its database path now names another file. */

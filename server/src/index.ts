@@ -43,6 +43,8 @@ export interface LookupServiceOptions {
   maxAgeMs?: number;
   /** The `s-maxage` of product answers; default an hour. */
   sharedMaxAgeSeconds?: number;
+  /** MiB of ready answers kept in memory per process; default 64. */
+  answerCacheMiB?: number;
   /** The access log and error log; none by default. */
   logger?: Logger;
   /** Collects Prometheus metrics into this service's registry (`metrics.registry`). */
@@ -100,6 +102,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     upstream: options.upstream,
     maxAgeMs: options.maxAgeMs,
     sharedMaxAgeSeconds: options.sharedMaxAgeSeconds,
+    answerCacheMiB: options.answerCacheMiB,
     onLookup: metrics?.lookup,
     stopping,
   });

@@ -57,6 +57,7 @@ export function serviceOptions(config: ServeConfig, logger: Logger, upstream: Pr
     language: config.language,
     publicUrl: config.publicUrl,
     sharedMaxAgeSeconds: config.sharedMaxAgeSeconds,
+    answerCacheMiB: config.answerCacheMiB,
     upstream,
     maxAgeMs: config.upstream?.maxAgeMs,
     logger,

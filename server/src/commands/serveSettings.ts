@@ -15,6 +15,7 @@ export const SERVE_SETTINGS: readonly Setting[] = [
   { flag: 'lang', env: 'KORVELLA_LANG', value: 'xx', help: 'language of names when a request asks for none the product has', default: DEFAULTS.language },
   { flag: 'public-url', env: 'KORVELLA_PUBLIC_URL', value: 'URL', help: 'address shoppers reach the service at, for photo URLs', shownDefault: 'the address it listens on' },
   { flag: 's-maxage', env: 'KORVELLA_S_MAXAGE', value: 'SECONDS', help: 'how long a shared cache (CDN) may keep a product answer', default: String(DEFAULTS.sharedMaxAgeSeconds) },
+  { flag: 'answer-cache-mb', env: 'KORVELLA_ANSWER_CACHE_MB', value: 'MIB', help: 'memory per process for answers kept ready, in MiB', default: String(DEFAULTS.answerCacheMiB) },
   { flag: 'upstream', env: 'KORVELLA_UPSTREAM', value: 'URL', help: 'Open Food Facts-compatible host to fetch unknown barcodes from', shownDefault: 'none' },
   { flag: 'contact', env: 'KORVELLA_CONTACT', value: 'EMAIL|URL', help: 'who the upstream can reach about this traffic (needed with --upstream)' },
   { flag: 'upstream-rate', env: 'KORVELLA_UPSTREAM_RATE', value: 'N', help: 'upstream product reads per minute, for the whole host', default: String(DEFAULTS.upstreamPerMinute) },
@@ -36,6 +37,7 @@ export interface ServeConfig {
   language: string;
   publicUrl?: string;
   sharedMaxAgeSeconds: number;
+  answerCacheMiB: number;
   upstream?: { baseUrl: string; contact: string; perMinute: number; maxAgeMs: number };
   workers: number;
   logFormat: LogFormat;
@@ -62,6 +64,7 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
     language,
     publicUrl,
     sharedMaxAgeSeconds: wholeNumber(text('s-maxage')!, '--s-maxage', 0, 31_536_000),
+    answerCacheMiB: wholeNumber(text('answer-cache-mb')!, '--answer-cache-mb', 1, 65_536),
     upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('max-age')!, readOnly),
     workers: text('workers') === undefined ? defaultWorkers() : wholeNumber(text('workers')!, '--workers', 1, 256),
     logFormat: logFormat(text('log-format')!),

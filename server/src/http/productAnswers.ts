@@ -25,8 +25,8 @@ export interface ProductAnswerOptions extends LookupOptions {
   language?: string;
   sharedMaxAgeSeconds?: number;
   onLookup?: (outcome: LookupOutcome) => void;
-  /** Bytes of answer bodies kept in memory. */
-  answerCacheBytes?: number;
+  /** MiB of answer bodies kept in memory. */
+  answerCacheMiB?: number;
   /** Settles when the service stops: lookups still waiting for the upstream are answered 503 then. */
   stopping?: Promise<void>;
 }
@@ -117,7 +117,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     ok: Readonly<Record<string, string>>;
     notModified: Readonly<Record<string, string>>;
   }
-  const answerCache = createAnswerCache<Ready>(options.answerCacheBytes ?? DEFAULTS.answerCacheBytes);
+  const answerCache = createAnswerCache<Ready>((options.answerCacheMiB ?? DEFAULTS.answerCacheMiB) * 1024 * 1024);
   const ready = (body: Uint8Array<ArrayBuffer>, etag: string): Ready => {
     const notModified = { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' };
     return { body, etag, notModified, ok: { ...notModified, 'content-length': String(body.length) } };
