@@ -5,7 +5,9 @@
 // are pinned to separate cores with taskset. Traffic: the sample data, then a database of
 // generated products imported with `npm run import` and published as read-only services serve
 // it (`korvella-server publish`), asked for distinct barcodes and for a popular mix; and the
-// writer's own file, which holds no answers made ahead, for distinct barcodes.
+// writer's own file, which holds no answers made ahead, for distinct barcodes. Each service is
+// warmed up to the state steady traffic brings it to; the "memory" column is the share of its
+// answers in the measured time that its access log says came from memory rather than the file.
 // Run: npm run bench:server
 //   BENCH_SECONDS         measured time per server (default 10)
 //   BENCH_PRODUCTS        products in the imported database (default 1 000 000)
@@ -30,10 +32,18 @@ import { DEFAULT_DATA_PATH } from '../server/src/config';
 import { readSampleBarcodes } from '../server/src/store/sampleData';
 import { importedDatabase, popularBarcodes, publishedDatabase, sampleBarcodes } from './import/database';
 import { spreadRequests } from './load/spreadRequests';
+import { countOutcomes, logSize, type LogRange } from './load/logOutcomes';
 import { cpuList, freePort, waitUntilReady } from './load/processes';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
+/**
+ * A service that has run for a while keeps its popular products in memory: a product read from
+ * the file is kept on its second request. A long list is driven on after the warm-up until each
+ * worker has been asked for each of its barcodes about three times, or for this long at most.
+ */
+const SIGHTINGS_PER_WORKER = 3;
+const MAX_WARM_UP_SECONDS = 30;
 /**
  * Unmeasured load right before each slice. While the other servers take their slices, a server
  * is idle for several seconds, and this machine's host takes back file pages left untouched
@@ -56,7 +66,8 @@ const TEST_BARCODE = '4000000000013';
 const IMPORTED_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 1_000_000);
 /**
  * Barcodes asked for on the imported database, each connection cycling through them: all distinct
- * (far more than the service keeps in memory, so each is read from the file), then drawn by popularity.
+ * (their answers, about 90 MB, more than a worker keeps in memory, so many are read from the file),
+ * then drawn by popularity.
  */
 const IMPORTED_SAMPLE = Number(process.env.BENCH_DISTINCT ?? 100_000);
 /** The writer's file as well: its pages compete with the published file's for the page cache. */
@@ -136,18 +147,18 @@ function spawnLoad(): ChildProcess {
 }
 
 /** A server on the server cores: the bare one, or the service as an operator runs it. */
-async function startServer(kind: 'bare' | 'lookup', dbPath?: string): Promise<{ url: string; child: ChildProcess }> {
+async function startServer(kind: 'bare' | 'lookup', dbPath?: string): Promise<{ url: string; child: ChildProcess; log: string }> {
   const port = await freePort();
   const serve = [BIN, 'serve', '--port', String(port), '--workers', String(WORKERS), '--drain-seconds', '0', '--public-url', PUBLIC_URL];
   // A published file is always served read-only; the writer's own file is served read-only here too, so nothing changes it.
   const args = kind === 'bare' ? [require.resolve('tsx/cli'), __filename, '--bare', String(port)] : [...serve, ...(dbPath === undefined ? [] : ['--db', dbPath, '--read-only'])];
   // The service's access log goes to a file, as a log collector would read it.
-  const log = openSync(path.join(LOG_DIR, `${kind}-${port}.log`), 'w');
+  const log = path.join(LOG_DIR, `${kind}-${port}.log`);
   // A process group of its own, so that the primary and all its workers stop together.
-  const child = pinned(SERVER_CPUS, process.execPath, args, ['ignore', log, 'inherit'], true);
+  const child = pinned(SERVER_CPUS, process.execPath, args, ['ignore', openSync(log, 'w'), 'inherit'], true);
   const url = `http://127.0.0.1:${port}`;
   await waitUntilReady(kind === 'bare' ? `${url}/v0/products/${TEST_BARCODE}` : `${url}/readyz`, child);
-  return { url, child };
+  return { url, child, log };
 }
 
 function runOn(loader: ChildProcess, job: Job): Promise<Tally> {
@@ -183,8 +194,15 @@ function percentile(histogram: number[], p: number): number {
   return Infinity;
 }
 
+/** The share of a run's product answers that came from the service's memory rather than its file, from its access log. */
+function memoryShare(log: string | undefined, ranges: LogRange[]): string {
+  if (log === undefined) return '';
+  const { memory, database } = countOutcomes(log, ranges);
+  return memory + database === 0 ? '' : `${Math.round((100 * memory) / (memory + database))} %`;
+}
+
 function row(cells: (string | number)[]): string {
-  const widths = [36, 10, 8, 8, 9, 9, 8];
+  const widths = [36, 10, 8, 8, 9, 7, 9, 8];
   return cells.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  ');
 }
 
@@ -205,20 +223,20 @@ async function main(): Promise<void> {
       : [await startServer('lookup', publishedPath), await startServer('lookup', publishedPath), ...(WRITER_FILE ? [await startServer('lookup', importedPath)] : [])];
   const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnLoad());
   const targets = [
-    { label: 'bare node:http, fixed record', url: bare.url, paths: [`/v0/products/${TEST_BARCODE}`], target: 0 },
-    { label: `lookup, ${TEST_BARCODE}`, url: lookup.url, paths: [`/v0/products/${TEST_BARCODE}`], target: TARGETS.sample },
-    { label: `lookup, ${barcodes.length} barcodes in turn`, url: lookup.url, paths: barcodes.map((ean) => `/v0/products/${ean}`), target: TARGETS.sample },
+    { label: 'bare node:http, fixed record', url: bare.url, log: undefined as string | undefined, paths: [`/v0/products/${TEST_BARCODE}`], target: 0 },
+    { label: `lookup, ${TEST_BARCODE}`, url: lookup.url, log: lookup.log, paths: [`/v0/products/${TEST_BARCODE}`], target: TARGETS.sample },
+    { label: `lookup, ${barcodes.length} barcodes in turn`, url: lookup.url, log: lookup.log, paths: barcodes.map((ean) => `/v0/products/${ean}`), target: TARGETS.sample },
   ];
   if (imported.length > 0) {
     const size = IMPORTED_PRODUCTS >= 1_000_000 ? `${IMPORTED_PRODUCTS / 1_000_000}M imported` : `${IMPORTED_PRODUCTS / 1000}k imported`;
     const distinct = sampleBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
     const popular = popularBarcodes(IMPORTED_PRODUCTS, IMPORTED_SAMPLE);
     targets.push(
-      { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: TARGETS.distinct },
-      { label: `${size}, popular mix`, url: imported[1].url, paths: popular.map((ean) => `/v0/products/${ean}`), target: TARGETS.popular },
+      { label: `${size}, ${distinct.length} distinct`, url: imported[0].url, log: imported[0].log, paths: distinct.map((ean) => `/v0/products/${ean}`), target: TARGETS.distinct },
+      { label: `${size}, popular mix`, url: imported[1].url, log: imported[1].log, paths: popular.map((ean) => `/v0/products/${ean}`), target: TARGETS.popular },
     );
     // No target: the writer's file holds no answers made ahead, so each one is converted.
-    if (WRITER_FILE) targets.push({ label: `${size}, writer's file, distinct`, url: imported[2].url, paths: distinct.map((ean) => `/v0/products/${ean}`), target: 0 });
+    if (WRITER_FILE) targets.push({ label: `${size}, writer's file, distinct`, url: imported[2].url, log: imported[2].log, paths: distinct.map((ean) => `/v0/products/${ean}`), target: 0 });
   }
   try {
     console.log(
@@ -227,12 +245,20 @@ async function main(): Promise<void> {
         `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up and ${REWARM_SECONDS} s unmeasured before each slice; ` +
         `load average before ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${ALL_CPUS} cores`,
     );
-    for (const target of targets) await drive(loaders, target.url, target.paths, WARM_UP_SECONDS);
+    for (const target of targets) {
+      const warm = await drive(loaders, target.url, target.paths, WARM_UP_SECONDS);
+      const wanted = SIGHTINGS_PER_WORKER * WORKERS * target.paths.length - warm.total;
+      const rate = warm.total / WARM_UP_SECONDS;
+      if (wanted > 0 && rate > 0) await drive(loaders, target.url, target.paths, Math.min(MAX_WARM_UP_SECONDS, Math.ceil(wanted / rate)));
+    }
     const tallies = targets.map(emptyTally);
+    const logged = targets.map((): LogRange[] => []);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, target] of targets.entries()) {
         await drive(loaders, target.url, target.paths, REWARM_SECONDS);
+        const start = target.log === undefined ? 0 : logSize(target.log);
         addTally(tallies[i], await drive(loaders, target.url, target.paths, SECONDS / ROUNDS));
+        if (target.log !== undefined) logged[i].push({ start, end: logSize(target.log) });
       }
     }
     const figures = targets.map((target, i) => ({
@@ -241,9 +267,10 @@ async function main(): Promise<void> {
       rate: tallies[i].total / SECONDS,
       p50: percentile(tallies[i].histogram, 50),
       p99: percentile(tallies[i].histogram, 99),
+      fromMemory: memoryShare(target.log, logged[i]),
     }));
     const limit = figures[0].rate;
-    console.log(row(['', 'req/s', 'p50 ms', 'p99 ms', 'failures', '× bare', 'target']));
+    console.log(row(['', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'memory', '× bare', 'target']));
     figures.forEach((f, i) =>
       console.log(
         row([
@@ -252,6 +279,7 @@ async function main(): Promise<void> {
           f.p50.toFixed(2),
           f.p99.toFixed(2),
           tallies[i].failures,
+          f.fromMemory,
           i === 0 ? '1.00' : (f.rate / limit).toFixed(2),
           f.target === 0 ? '' : `${f.rate / limit >= f.target ? '≥' : 'MISS'} ${f.target}`,
         ]),

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import autocannon from 'autocannon';
 import { createServer } from 'node:http';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import { countOutcomes, logSize } from '../../bench/load/logOutcomes';
 import { spreadRequests } from '../../bench/load/spreadRequests';
 
 describe('load spread over connections', () => {
@@ -26,5 +30,25 @@ describe('load spread over connections', () => {
     }
     assert.deepEqual(new Set(firstOnConnection.values()), new Set([paths[0], paths[2], paths[4], paths[6]]));
     assert.deepEqual(new Set(seen), new Set(paths));
+  });
+});
+
+describe('answers from memory counted in an access log', () => {
+  it('counts only the lines of the measured ranges, however the file is read in chunks', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'korvella-bench-log-test-'));
+    const log = path.join(dir, 'lookup.log');
+    const line = (cache: string) => `{"level":30,"method":"GET","path":"/v0/products/40000008","status":200,"cache":"${cache}"}\n`;
+    try {
+      appendFileSync(log, line('database').repeat(5)); // warm-up: not measured
+      const start = logSize(log);
+      appendFileSync(log, [line('memory'), line('database'), line('memory'), line('304'), line('memory')].join(''));
+      const range = { start, end: logSize(log) };
+      appendFileSync(log, line('database').repeat(3)); // between slices
+      for (const chunkBytes of [8 << 20, 130, 97]) {
+        assert.deepEqual(countOutcomes(log, [range], chunkBytes), { memory: 3, database: 1 }, `read in chunks of ${chunkBytes} bytes`);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
