@@ -242,7 +242,7 @@ async function main(): Promise<void> {
     console.log(
       `Lookup service benchmark: ${WORKERS} processes per server on cores ${SERVER_CPUS.join(',')}, ` +
         `${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes on cores ${LOAD_CPUS.join(',')}, loopback, access log on; ` +
-        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up and ${REWARM_SECONDS} s unmeasured before each slice; ` +
+        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up (a long list on until each worker was asked for each barcode ${SIGHTINGS_PER_WORKER} times, ${MAX_WARM_UP_SECONDS} s at most) and ${REWARM_SECONDS} s unmeasured before each slice; ` +
         `load average before ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${ALL_CPUS} cores`,
     );
     for (const target of targets) {
