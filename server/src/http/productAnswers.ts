@@ -118,10 +118,14 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     notModified: Readonly<Record<string, string>>;
   }
   const answerCache = createAnswerCache<Ready>((options.answerCacheMiB ?? DEFAULTS.answerCacheMiB) * 1024 * 1024);
-  const ready = (body: Uint8Array<ArrayBuffer>, etag: string): Ready => {
-    const notModified = { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' };
-    return { body, etag, notModified, ok: { ...notModified, 'content-length': String(body.length) } };
-  };
+  // Two literals rather than one spread into the other: a spread object takes V8's slow paths
+  // (a new shape, then its key list worked out again when Node writes it), once per answer read.
+  const ready = (body: Uint8Array<ArrayBuffer>, etag: string): Ready => ({
+    body,
+    etag,
+    notModified: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' },
+    ok: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language', 'content-length': String(body.length) },
+  });
   const found = (answer: Ready, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined): Answer => {
     if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, answer.etag)) {
       noteOutcome(incoming, '304');
