@@ -13,7 +13,6 @@ export function logSize(file: string): number {
   return statSync(file).size;
 }
 
-
 /** How many answers logged in these ranges of a service's access log came from memory and from its file. */
 export function countOutcomes(file: string, ranges: readonly LogRange[], chunkBytes = 8 << 20): Record<Outcome, number> {
   const needles = OUTCOMES.map((outcome) => Buffer.from(`"cache":"${outcome}"`));

@@ -8,6 +8,7 @@ import { createProductLookup, type LookupOptions, type LookupResult } from '../l
 import { createRecordBodies } from '../lookup/recordBodies';
 import type { LookupOutcome } from '../observe/metrics';
 import { RATE_LIMITED } from '../productSource';
+import { listeningUrl } from '../publicUrl';
 import type { ProductStore } from '../store/productStore';
 import { createAnswerCache } from './answerCache';
 import { noteOutcome, type CacheOutcome } from './outcomes';
@@ -103,7 +104,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   const control = cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds);
   const versioned = withVersionChecksEvery(store, VERSION_CHECK_MS);
   const lookup = createProductLookup(versioned, options);
-  const publicUrl = options.publicUrl ?? (() => `http://${DEFAULTS.host}:${DEFAULTS.port}`);
+  const publicUrl = options.publicUrl ?? (() => listeningUrl(DEFAULTS.host, DEFAULTS.port));
   const recordBody = createRecordBodies(publicUrl);
   const languagesOf = createLanguageLists(language);
   const onLookup = options.onLookup ?? (() => undefined);

@@ -23,7 +23,8 @@ export interface Publication {
  * (`VACUUM INTO`, consistent even while a service or an import writes to the live file) in
  * rollback-journal mode, marked as published with the time, fully checked, synced to disk and
  * then renamed over `outPath`, so that whoever opens `outPath` finds the old file or the whole
- * new one. It keeps the answers of `answerSets` ready, replacing any the live file held. A read-only service on `outPath` switches to it by itself.
+ * new one. It keeps the answers of `answerSets` ready, replacing any the live file held. A
+ * read-only service on `outPath` switches to it by itself.
  */
 export function publishDatabase(livePath: string, outPath: string, answerSets: readonly AnswerSet[] = [], now: () => number = Date.now): Publication {
   if (!existsSync(livePath)) throw new StartupError(`database ${livePath} does not exist`);
