@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createAccessLog } from '../observe/accessLog';
 import type { Logger } from '../observe/logger';
 import type { ServiceMetrics } from '../observe/metrics';
 import { outcomeOf } from './outcomes';
@@ -34,22 +35,21 @@ export interface Arrival {
  */
 export function observeRequests(logger: Logger | undefined, metrics: ServiceMetrics | undefined): RequestObserver | undefined {
   if (logger === undefined && metrics === undefined) return undefined;
+  const log = logger === undefined ? undefined : createAccessLog(logger);
   const observe = (req: IncomingMessage, res: ServerResponse, { started, sentBefore }: Arrival, aborted: boolean): void => {
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
     const url = req.url ?? '';
     const query = url.indexOf('?');
     const path = query === -1 ? url : url.slice(0, query);
     metrics?.request(routeOf(path), res.statusCode, seconds);
-    if (logger === undefined) return;
-    logger.info({
+    log?.({
       method: req.method,
       path,
       status: res.statusCode,
       ms: Math.round(seconds * 1e5) / 100,
-      // As sent on the connection, headers included.
       bytes: req.socket.bytesWritten - sentBefore,
       cache: outcomeOf(req),
-      ...(aborted ? { aborted: true } : {}),
+      aborted,
     });
   };
   return {

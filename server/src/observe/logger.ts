@@ -7,6 +7,20 @@ export type LogFormat = 'json' | 'pretty';
 /** The size up to which POSIX guarantees a write to a pipe is not mixed with other writers'. */
 const PIPE_BUF = 4096;
 
+/** Where lines in a JSON logger's own form can be written beside it, in chunks of whole lines. */
+export interface JsonLineWriter {
+  write(lines: string): void;
+  /** Bytes a chunk may hold, unless it is one line longer than that. */
+  maxBytes: number;
+}
+
+const jsonLineWriters = new WeakMap<Logger, JsonLineWriter>();
+
+/** For a JSON logger made by `createLogger`, where lines of its own form go. */
+export function jsonLineWriter(logger: Logger): JsonLineWriter | undefined {
+  return jsonLineWriters.get(logger);
+}
+
 /**
  * The service's log on standard output: one JSON object per line (what log collectors read),
  * or coloured lines for a person at a terminal. The lines of one turn of the event loop are
@@ -24,11 +38,15 @@ export function createLogger(format: LogFormat, destination: NodeJS.WritableStre
     const pretty = require('pino-pretty') as typeof import('pino-pretty');
     return pino(options, pretty({ destination, sync: true, ignore: 'pid,hostname', translateTime: 'SYS:HH:MM:ss.l' }));
   }
-  if (typeof destination !== 'number') return pino(options, destination);
   // Each write holds whole lines and at most PIPE_BUF bytes, which a pipe takes in one piece: the
   // lines of several worker processes sharing one standard output never interleave.
-  const file = pino.destination({ dest: destination, sync: true, minLength: 0, maxWrite: PIPE_BUF });
-  return pino(options, batchLines(file, PIPE_BUF));
+  const stream: pino.DestinationStream =
+    typeof destination === 'number'
+      ? batchLines(pino.destination({ dest: destination, sync: true, minLength: 0, maxWrite: PIPE_BUF }), PIPE_BUF)
+      : destination;
+  const logger = pino(options, stream);
+  jsonLineWriters.set(logger, { maxBytes: PIPE_BUF, write: (lines) => void stream.write(lines) });
+  return logger;
 }
 
 /** A logger that drops everything: for the library used inside tests and other programs. */
