@@ -23,7 +23,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdtempSync, openSync } from 'node:fs';
+import { mkdtempSync, openSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { createApp } from '../server/src/http/app';
@@ -39,11 +39,13 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
 /**
  * A service that has run for a while keeps its popular products in memory: a product read from
- * the file is kept on its second request. A long list is driven on after the warm-up until each
- * worker has been asked for each of its barcodes about three times, or for this long at most.
+ * the file is kept on its second request, so the share of answers read from the file falls for
+ * a good while. After the warm-up the load goes on in steps until that share stops falling (by
+ * less than a tenth in a step), or for this long at most.
  */
-const SIGHTINGS_PER_WORKER = 3;
-const MAX_WARM_UP_SECONDS = 30;
+const SETTLING_STEP_SECONDS = 5;
+const SETTLED = 0.9;
+const MAX_SETTLING_SECONDS = 60;
 /**
  * Unmeasured load right before each slice. While the other servers take their slices, a server
  * is idle for several seconds, and this machine's host takes back file pages left untouched
@@ -76,7 +78,6 @@ const TARGETS = { sample: 0.7, distinct: 0.5, popular: 0.7 };
 const BIN = path.join(__dirname, '..', 'server', 'dist', 'bin.js');
 /** The address every service is told it is reached at, as the published file's answers were made for. */
 const PUBLIC_URL = 'https://korvella.example';
-const LOG_DIR = mkdtempSync(path.join(tmpdir(), 'korvella-bench-log-'));
 const BUCKET_MS = 0.01;
 const BUCKETS = 5000; // 0 to 50 ms in 10 µs steps; the last bucket takes everything slower
 
@@ -147,13 +148,13 @@ function spawnLoad(): ChildProcess {
 }
 
 /** A server on the server cores: the bare one, or the service as an operator runs it. */
-async function startServer(kind: 'bare' | 'lookup', dbPath?: string): Promise<{ url: string; child: ChildProcess; log: string }> {
+async function startServer(kind: 'bare' | 'lookup', logDir: string, dbPath?: string): Promise<{ url: string; child: ChildProcess; log: string }> {
   const port = await freePort();
   const serve = [BIN, 'serve', '--port', String(port), '--workers', String(WORKERS), '--drain-seconds', '0', '--public-url', PUBLIC_URL];
   // A published file is always served read-only; the writer's own file is served read-only here too, so nothing changes it.
   const args = kind === 'bare' ? [require.resolve('tsx/cli'), __filename, '--bare', String(port)] : [...serve, ...(dbPath === undefined ? [] : ['--db', dbPath, '--read-only'])];
   // The service's access log goes to a file, as a log collector would read it.
-  const log = path.join(LOG_DIR, `${kind}-${port}.log`);
+  const log = path.join(logDir, `${kind}-${port}.log`);
   // A process group of its own, so that the primary and all its workers stop together.
   const child = pinned(SERVER_CPUS, process.execPath, args, ['ignore', openSync(log, 'w'), 'inherit'], true);
   const url = `http://127.0.0.1:${port}`;
@@ -206,7 +207,32 @@ function row(cells: (string | number)[]): string {
   return cells.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  ');
 }
 
+/** Warms a service on until the share of its answers read from its file stops falling. */
+async function settle(loaders: ChildProcess[], target: { url: string; log: string | undefined; paths: string[] }): Promise<void> {
+  if (target.log === undefined) return;
+  let before = Infinity;
+  for (let waited = 0; waited < MAX_SETTLING_SECONDS; waited += SETTLING_STEP_SECONDS) {
+    const start = logSize(target.log);
+    await drive(loaders, target.url, target.paths, SETTLING_STEP_SECONDS);
+    const { memory, database } = countOutcomes(target.log, [{ start, end: logSize(target.log) }]);
+    const fromFile = database / (memory + database);
+    // Also stops when nothing came from either: there is nothing to settle.
+    if (!(fromFile < before * SETTLED)) return;
+    before = fromFile;
+  }
+}
+
 async function main(): Promise<void> {
+  // The services' access logs, a few hundred MB each: gone when the run ends.
+  const logDir = mkdtempSync(path.join(tmpdir(), 'korvella-bench-log-'));
+  try {
+    await measure(logDir);
+  } finally {
+    rmSync(logDir, { recursive: true, force: true });
+  }
+}
+
+async function measure(logDir: string): Promise<void> {
   // The service runs as built for production.
   execFileSync('npm', ['run', '--silent', 'build', '--workspace', 'korvella-server'], { cwd: path.join(__dirname, '..'), stdio: 'inherit' });
   const barcodes = readSampleBarcodes(DEFAULT_DATA_PATH);
@@ -214,13 +240,13 @@ async function main(): Promise<void> {
   if (importedPath === undefined) console.log('npm run import is not in this checkout: no run on an imported database.');
   // Read-only services serve published copies of the writer's file, as a fleet behind a balancer does.
   const publishedPath = importedPath === undefined ? undefined : publishedDatabase(importedPath, BIN, PUBLIC_URL);
-  const bare = await startServer('bare');
-  const lookup = await startServer('lookup');
+  const bare = await startServer('bare', logDir);
+  const lookup = await startServer('lookup', logDir);
   // One service per traffic pattern and file, so one pattern's reads do not empty another's memory.
   const imported =
     importedPath === undefined || publishedPath === undefined
       ? []
-      : [await startServer('lookup', publishedPath), await startServer('lookup', publishedPath), ...(WRITER_FILE ? [await startServer('lookup', importedPath)] : [])];
+      : [await startServer('lookup', logDir, publishedPath), await startServer('lookup', logDir, publishedPath), ...(WRITER_FILE ? [await startServer('lookup', logDir, importedPath)] : [])];
   const loaders = Array.from({ length: LOAD_PROCESSES }, () => spawnLoad());
   const targets = [
     { label: 'bare node:http, fixed record', url: bare.url, log: undefined as string | undefined, paths: [`/v0/products/${TEST_BARCODE}`], target: 0 },
@@ -242,14 +268,12 @@ async function main(): Promise<void> {
     console.log(
       `Lookup service benchmark: ${WORKERS} processes per server on cores ${SERVER_CPUS.join(',')}, ` +
         `${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes on cores ${LOAD_CPUS.join(',')}, loopback, access log on; ` +
-        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up (a long list on until each worker was asked for each barcode ${SIGHTINGS_PER_WORKER} times, ${MAX_WARM_UP_SECONDS} s at most) and ${REWARM_SECONDS} s unmeasured before each slice; ` +
+        `${SECONDS} s per server in ${ROUNDS} interleaved slices, after ${WARM_UP_SECONDS} s warm-up (then on in ${SETTLING_STEP_SECONDS} s steps until the share of answers read from the file stops falling, ${MAX_SETTLING_SECONDS} s at most) and ${REWARM_SECONDS} s unmeasured before each slice; ` +
         `load average before ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${ALL_CPUS} cores`,
     );
     for (const target of targets) {
-      const warm = await drive(loaders, target.url, target.paths, WARM_UP_SECONDS);
-      const wanted = SIGHTINGS_PER_WORKER * WORKERS * target.paths.length - warm.total;
-      const rate = warm.total / WARM_UP_SECONDS;
-      if (wanted > 0 && rate > 0) await drive(loaders, target.url, target.paths, Math.min(MAX_WARM_UP_SECONDS, Math.ceil(wanted / rate)));
+      await drive(loaders, target.url, target.paths, WARM_UP_SECONDS);
+      await settle(loaders, target);
     }
     const tallies = targets.map(emptyTally);
     const logged = targets.map((): LogRange[] => []);
