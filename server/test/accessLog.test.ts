@@ -50,7 +50,7 @@ describe('access log lines', () => {
 });
 
 describe('access log', () => {
-  it('hands the lines of one turn to the logger when the turn ends, in chunks of whole lines', async () => {
+  it('hands the lines of one turn to the logger when the turn ends, as whole lines', async () => {
     const { stream, writes, lines } = recording();
     const log = createAccessLog(createLogger('json', stream));
     // Over 4 096 bytes of lines together, so they take two chunks.

@@ -1,6 +1,6 @@
 import type { Logger } from 'pino';
 import type { CacheOutcome } from '../http/outcomes';
-import { jsonLineWriter, type JsonLineWriter } from './logger';
+import { jsonLineWriter } from './logger';
 
 /** What the access log says about one request. */
 export interface AccessEntry {
@@ -39,7 +39,10 @@ export function createAccessLog(logger: Logger): (entry: AccessEntry) => void {
     entries = [];
     if (!logger.isLevelEnabled('info')) return;
     if (writer === undefined) for (const entry of written) logger.info(fieldsOf(entry));
-    else writeLines(writer, written, Date.now(), pid);
+    else {
+      const time = Date.now();
+      for (const entry of written) writer(accessLine(entry, time, pid));
+    }
   };
   if (!flushedOnExit) {
     flushedOnExit = true;
@@ -53,23 +56,6 @@ export function createAccessLog(logger: Logger): (entry: AccessEntry) => void {
     waiting.add(flush);
     setImmediate(flush);
   };
-}
-
-function writeLines(writer: JsonLineWriter, entries: AccessEntry[], time: number, pid: number): void {
-  let chunk = '';
-  let chunkBytes = 0;
-  for (const entry of entries) {
-    const line = accessLine(entry, time, pid);
-    const bytes = Buffer.byteLength(line);
-    if (chunkBytes > 0 && chunkBytes + bytes > writer.maxBytes) {
-      writer.write(chunk);
-      chunk = '';
-      chunkBytes = 0;
-    }
-    chunk += line;
-    chunkBytes += bytes;
-  }
-  if (chunkBytes > 0) writer.write(chunk);
 }
 
 /** An entry as the object a logger is handed: pino leaves out what is undefined. */

@@ -7,12 +7,8 @@ export type LogFormat = 'json' | 'pretty';
 /** The size up to which POSIX guarantees a write to a pipe is not mixed with other writers'. */
 const PIPE_BUF = 4096;
 
-/** Where lines in a JSON logger's own form can be written beside it, in chunks of whole lines. */
-export interface JsonLineWriter {
-  write(lines: string): void;
-  /** Bytes a chunk may hold, unless it is one line longer than that. */
-  maxBytes: number;
-}
+/** Takes one line in a JSON logger's own form, written beside the logger's own lines. */
+export type JsonLineWriter = (line: string) => void;
 
 const jsonLineWriters = new WeakMap<Logger, JsonLineWriter>();
 
@@ -45,7 +41,7 @@ export function createLogger(format: LogFormat, destination: NodeJS.WritableStre
       ? batchLines(pino.destination({ dest: destination, sync: true, minLength: 0, maxWrite: PIPE_BUF }), PIPE_BUF)
       : destination;
   const logger = pino(options, stream);
-  jsonLineWriters.set(logger, { maxBytes: PIPE_BUF, write: (lines) => void stream.write(lines) });
+  jsonLineWriters.set(logger, (line) => void stream.write(line));
   return logger;
 }
 
