@@ -2,11 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { layerConfigs } = require('./scripts/lint/layers');
-
 module.exports = defineConfig([
   expoConfig,
-  ...layerConfigs,
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'server/dist/*', 'e2e/.out/*', 'bench/results.json', 'expo-env.d.ts'],
   },

@@ -77,5 +77,3 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 28, paddingTop: 16, paddingBottom: 16 },
   divider: { marginTop: 12, marginHorizontal: 28 },
 });
-
-export { useNavDrawer, type NavDrawerHandle } from './drawerPanel';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import { useNavDrawer } from '../components/drawer';
+import { useNavDrawer } from '../components/drawerPanel';
 import { HomeView } from './HomeView';
 import { usePaintedHomeTakeover } from './usePaintedHomeTakeover';
 import { useHomeState } from './useHomeState';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List } from 'react-native-paper';
 
 import { AboutDialog } from '../components/aboutDialog';
-import { useNavDrawer } from '../components/drawer';
+import { useNavDrawer } from '../components/drawerPanel';
 import { InputDialog, type InputDialogTexts } from '../components/inputDialog';
 import { LicensesPage } from '../components/licensesPage';
 import { pushPage } from '../components/pushedPage';
