@@ -1,6 +1,3 @@
-import { DEFAULTS } from '../config';
-import { etagOf } from '../lookup/entityTag';
-
 const JSON_HEADERS = Object.freeze({
   'content-type': 'application/json; charset=utf-8',
   'access-control-allow-origin': '*',
@@ -19,19 +16,6 @@ export function jsonText(status: number, body: string | Uint8Array<ArrayBuffer>)
 /** A CDN may keep an answer for a while (an hour by default); a phone revalidates every time, so it still sees every change. */
 export function cacheControl(sharedMaxAgeSeconds: number): string {
   return `public, max-age=0, s-maxage=${sharedMaxAgeSeconds}`;
-}
-
-const CACHE_CONTROL = cacheControl(DEFAULTS.sharedMaxAgeSeconds);
-
-/**
- * A JSON answer that caches can revalidate: 200 with the body, or 304 without it when
- * `If-None-Match` names its entity tag. Both carry the same validator and caching headers.
- */
-export function cacheableJson(body: Uint8Array<ArrayBuffer>, ifNoneMatch: string | undefined, headers: Record<string, string> = {}): Response {
-  const etag = etagOf(body);
-  const answerHeaders = { ...JSON_HEADERS, 'cache-control': CACHE_CONTROL, etag, ...headers };
-  if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, etag)) return new Response(null, { status: 304, headers: answerHeaders });
-  return new Response(body, { status: 200, headers: answerHeaders });
 }
 
 /** One entity tag of an If-None-Match list: optional weak mark, then a quoted opaque tag. */
