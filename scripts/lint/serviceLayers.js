@@ -1,4 +1,4 @@
-// The layers of the lookup service's code, server/src/ (server/README.md, "Code layers"), from
+// The layers of the lookup service's code, server/src/ (docs/architecture.md, "The service's layers"), from
 // the top down: a layer's code may import the layers below it, never one above it or beside it on
 // its own row. `typesFrom` names layers above whose types a layer may take (a type leaves no code
 // behind and binds no behaviour). dependencyRules.js turns this table into the rules `npm run
@@ -74,7 +74,7 @@ const prefixed = (paths) => paths.map((path) => root + path);
 
 const service = {
   name: 'service',
-  doc: 'server/README.md, "Code layers"',
+  doc: 'docs/architecture.md, "The service\'s layers"',
   tests: ['\\.test\\.ts$'],
   exceptions: exceptions.map(({ from, to }) => ({ from: root + from, to: root + to })),
   cycles: cycles.map(prefixed),
