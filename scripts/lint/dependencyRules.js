@@ -17,7 +17,8 @@ function pattern(paths) {
 function layerRules(table) {
   const rules = [];
   for (const [name, layer] of Object.entries(table.layers)) {
-    const from = { path: pattern(layer.paths), pathNot: [...table.tests, ...(layer.pathsNot ?? [])] };
+    const claimed = layer.pathsNot?.length ? [pattern(layer.pathsNot)] : [];
+    const from = { path: pattern(layer.paths), pathNot: [...table.tests, ...claimed] };
     for (const [otherName, other] of Object.entries(table.layers)) {
       if (otherName === name || layer.imports.includes(otherName)) continue;
       const to = { path: pattern(other.paths), ...(other.pathsNot?.length ? { pathNot: pattern(other.pathsNot) } : {}) };
