@@ -38,6 +38,7 @@ const app = {
   exceptions,
   layers: Object.fromEntries(
     folders.map((folder) => {
+      // generated/ and testing/ import what they need; who may import them is the rule.
       const { imports, typesFrom = [] } = layers[folder] ?? { imports: folders };
       return [folder, { paths: [`src/${folder}/`], imports, typesFrom }];
     }),
