@@ -176,7 +176,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
         }
       }
     };
-    const result = lookup(ean, incoming === undefined ? undefined : clientOf(incoming));
+    const result = lookup(ean, incoming === undefined || options.upstream === undefined ? undefined : clientOf(incoming));
     if (!(result instanceof Promise)) return answer(result);
     return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
   };
