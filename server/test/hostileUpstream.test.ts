@@ -144,7 +144,7 @@ describe("each client's share of the upstream budget", () => {
   });
 
   it("takes the client from a trusted proxy's X-Forwarded-For, and only its last entry", async () => {
-    const service = await start(['--upstream-rate', '6', '--upstream-client-rate', '1', '--trust-proxy', '127.0.0.1']);
+    const service = await start(['--upstream-rate', '6', '--client-rate', '1', '--trust-proxy', '127.0.0.1']);
     const forwarded = (chain: string) => ({ 'x-forwarded-for': chain });
     assert.deepEqual(statuses(await lookUpNew(service, 2, '127.0.0.1', forwarded('10.0.0.1'))), [200, 503]);
     assert.deepEqual(statuses(await lookUpNew(service, 1, '127.0.0.1', forwarded('10.0.0.1, 10.0.0.2'))), [200], 'another shopper behind the proxy');

@@ -20,7 +20,7 @@ export const SERVE_SETTINGS: readonly Setting[] = [
   { flag: 'upstream', env: 'KORVELLA_UPSTREAM', value: 'URL', help: 'Open Food Facts-compatible host to fetch unknown barcodes from', shownDefault: 'none' },
   { flag: 'contact', env: 'KORVELLA_CONTACT', value: 'EMAIL|URL', help: 'who the upstream can reach about this traffic (needed with --upstream)' },
   { flag: 'upstream-rate', env: 'KORVELLA_UPSTREAM_RATE', value: 'N', help: 'upstream product reads per minute, for the whole host', default: String(DEFAULTS.upstreamPerMinute) },
-  { flag: 'upstream-client-rate', env: 'KORVELLA_UPSTREAM_CLIENT_RATE', value: 'N', help: 'of those, reads per minute for one client address (an IPv6 /64)', shownDefault: 'a third of --upstream-rate' },
+  { flag: 'client-rate', env: 'KORVELLA_CLIENT_RATE', value: 'N', help: 'of those, upstream reads per minute for one client address (an IPv6 /64)', shownDefault: 'a third of --upstream-rate' },
   { flag: 'trust-proxy', env: 'KORVELLA_TRUST_PROXY', value: 'ADDRESS,…', help: 'proxies whose X-Forwarded-For names the client address', shownDefault: 'none' },
   { flag: 'max-age', env: 'KORVELLA_MAX_AGE', value: 'AGE', help: 'age ("7d", "12h", "30m", seconds) after which a fetched product is fetched again', default: `${DEFAULTS.maxAgeMs / 86_400_000}d` },
   { flag: 'workers', env: 'KORVELLA_WORKERS', value: 'N', help: 'processes serving the one port; the first process supervises them', shownDefault: 'one per core' },
@@ -69,7 +69,7 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
     publicUrl,
     sharedMaxAgeSeconds: wholeNumber(text('s-maxage')!, '--s-maxage', 0, 31_536_000),
     answerCacheMiB: wholeNumber(text('answer-cache-mb')!, '--answer-cache-mb', 1, 65_536),
-    upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('upstream-client-rate'), text('max-age')!, readOnly),
+    upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('client-rate'), text('max-age')!, readOnly),
     trustedProxies: proxyAddresses(text('trust-proxy')),
     workers: text('workers') === undefined ? defaultWorkers() : wholeNumber(text('workers')!, '--workers', 1, 256),
     logFormat: logFormat(text('log-format')!),
@@ -91,7 +91,7 @@ function upstreamConfig(baseUrl: string | undefined, contact: string | undefined
   if (!/^\d+$/.test(rate) || perMinute < 1) {
     throw new StartupError(`--upstream-rate must be a whole number of requests per minute, not "${rate}"`);
   }
-  const perClientPerMinute = clientRate === undefined ? Math.max(1, Math.floor(perMinute / 3)) : wholeNumber(clientRate, '--upstream-client-rate', 1, perMinute);
+  const perClientPerMinute = clientRate === undefined ? Math.max(1, Math.floor(perMinute / 3)) : wholeNumber(clientRate, '--client-rate', 1, perMinute);
   return { baseUrl, contact: contact.trim(), perMinute, perClientPerMinute, maxAgeMs: parseAge(maxAge) };
 }
 
