@@ -12,10 +12,10 @@ export function costlyShape(line: string): string | undefined {
 }
 
 /**
- * Why a JSON text holds more values or nests deeper than the service ever parses, or undefined:
- * its values are counted and their nesting measured in one pass over the text, strings skipped.
- * Deep nesting is refused before parsing, whatever the text's length, so that no later step
- * (JSON.stringify, a message to another process) meets an object deeper than the stack.
+ * Why a JSON text holds more values or nests deeper than the service parses, or undefined: its
+ * values are counted and their nesting measured in one pass over the text, strings skipped. The
+ * fetch-through checks every upstream answer this way, however short, so that nothing it does
+ * next (JSON.stringify, a message to another process) meets an object deeper than the stack.
  */
 export function shapeProblem(text: string): string | undefined {
   let depth = 0;
