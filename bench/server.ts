@@ -100,6 +100,8 @@ interface Job {
   firstConnection: number;
   /** Connections on the same list, this process's and others'. */
   listConnections: number;
+  /** Paths each connection starts past its own place in the list. */
+  offset: number;
   seconds: number;
 }
 
@@ -141,7 +143,7 @@ async function serveBare(port: number): Promise<void> {
 function load(): void {
   process.on('message', async (job: Job) => {
     const tally = emptyTally();
-    const requests = spreadRequests(job.paths, job.firstConnection, job.listConnections);
+    const requests = spreadRequests(job.paths, job.firstConnection, job.listConnections, job.offset);
     const run = autocannon({ url: job.url, connections: job.connections, duration: job.seconds, ...requests });
     // autocannon's own percentiles have a resolution of 1 ms; keep the exact times.
     run.on('response', (_client, _status, _bytes, ms) => tally.histogram[Math.min(BUCKETS, Math.floor(ms / BUCKET_MS))]++);
@@ -184,22 +186,25 @@ function runOn(loader: ChildProcess, job: Job): Promise<Tally> {
 
 /**
  * Drives `url` from all load processes at once for `seconds`. Each process walks the whole list
- * from its own places, or, with `split`, a part of the list of its own (a list too long to be
- * walked round in the time, or held whole by every process: the cold path's million barcodes).
+ * from its own places, or, with `split`, a part of the list of its own (the cold path's million
+ * barcodes, too many for every process to hold), going on where its last run on it ended, so
+ * that a barcode comes round again only once the whole list has been asked for.
  */
-async function drive(loaders: ChildProcess[], target: Pick<Target, 'url' | 'paths' | 'split'>, seconds: number): Promise<Tally> {
+async function drive(loaders: ChildProcess[], target: Pick<Target, 'url' | 'paths' | 'split' | 'walked'>, seconds: number): Promise<Tally> {
   const share = (i: number) => Math.floor(CONNECTIONS / loaders.length) + (i < CONNECTIONS % loaders.length ? 1 : 0);
   let firstConnection = 0;
   const tallies = await Promise.all(
     loaders.map((loader, i) => {
       const connections = share(i);
       const job: Job = target.split
-        ? { url: target.url, paths: partOf(target, i, loaders.length), connections, firstConnection: 0, listConnections: connections, seconds }
-        : { url: target.url, paths: target.paths, connections, firstConnection, listConnections: CONNECTIONS, seconds };
+        ? { url: target.url, paths: partOf(target, i, loaders.length), connections, firstConnection: 0, listConnections: connections, offset: target.walked?.[i] ?? 0, seconds }
+        : { url: target.url, paths: target.paths, connections, firstConnection, listConnections: CONNECTIONS, offset: 0, seconds };
       firstConnection += connections;
       return runOn(loader, job);
     }),
   );
+  const walked = target.walked;
+  if (walked !== undefined) tallies.forEach((tally, i) => (walked[i] = (walked[i] ?? 0) + Math.round(tally.total / Math.max(1, share(i)))));
   const sum = emptyTally();
   tallies.forEach((tally) => addTally(sum, tally));
   return sum;
@@ -261,6 +266,8 @@ interface Target {
   log: string | undefined;
   paths: string[];
   split?: boolean;
+  /** With `split`: the requests each connection of each load process has made on it so far. */
+  walked?: number[];
   target: number;
 }
 
@@ -309,7 +316,7 @@ async function measure(logDir: string): Promise<void> {
     const on = (i: number) => ({ url: imported[i].url, group: imported[i].child.pid!, log: imported[i].log });
     targets.push(
       // No target: a cold answer is a read of the file, which the bare server never makes.
-      { label: `${size}, cold: all ${all.length} uniformly`, ...on(0), paths: all.map((ean) => `/v0/products/${ean}`), split: true, target: 0 },
+      { label: `${size}, cold: all ${all.length} uniformly`, ...on(0), paths: all.map((ean) => `/v0/products/${ean}`), split: true, walked: [], target: 0 },
       { label: `${size}, ${distinct.length} distinct`, ...on(1), paths: distinct.map((ean) => `/v0/products/${ean}`), target: TARGETS.distinct },
       { label: `${size}, popular mix (Zipf)`, ...on(2), paths: popular.map((ean) => `/v0/products/${ean}`), target: TARGETS.popular },
     );

@@ -10,7 +10,8 @@ import { countOutcomes, logSize } from '../../bench/load/logOutcomes';
 import { spreadRequests } from '../../bench/load/spreadRequests';
 
 describe('load spread over connections', () => {
-  it('starts each connection at its own place in the list and sends only listed paths', async () => {
+  for (const offset of [0, 1, 9]) {
+  it(`starts each connection at its own place in the list, ${offset} on, and sends only listed paths`, async () => {
     const seen: string[] = [];
     const firstOnConnection = new Map<object, string>();
     const server = createServer((req, res) => {
@@ -23,14 +24,15 @@ describe('load spread over connections', () => {
     const paths = Array.from({ length: 8 }, (_, i) => `/v0/products/${40000000 + i}`);
     try {
       // Two load processes of two connections each, as the benchmark splits them.
-      await Promise.all([0, 2].map((first) => autocannon({ url, connections: 2, duration: 0.3, ...spreadRequests(paths, first, 4) })));
+      await Promise.all([0, 2].map((first) => autocannon({ url, connections: 2, duration: 0.3, ...spreadRequests(paths, first, 4, offset) })));
     } finally {
       server.closeAllConnections();
       server.close();
     }
-    assert.deepEqual(new Set(firstOnConnection.values()), new Set([paths[0], paths[2], paths[4], paths[6]]));
+    assert.deepEqual(new Set(firstOnConnection.values()), new Set([0, 2, 4, 6].map((place) => paths[(place + offset) % paths.length])));
     assert.deepEqual(new Set(seen), new Set(paths));
   });
+  }
 });
 
 describe('answers from memory counted in an access log', () => {
