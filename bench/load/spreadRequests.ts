@@ -23,9 +23,10 @@ const prepared = new Map<string, unknown[]>();
  * Request options that walk `paths` from a different place on each connection. Left to itself,
  * autocannon starts every connection at the head of the list, so all ask for the same barcode
  * at once, and it prepares the whole list again for each connection inside the measured time.
- * `firstConnection` is the number of connections that other load processes start before these.
+ * `firstConnection` is the number of connections that other load processes start before these;
+ * `offset` moves every connection's start on by that many paths (to go on where a run ended).
  */
-export function spreadRequests(paths: string[], firstConnection: number, allConnections: number): Pick<autocannon.Options, 'requests' | 'setupClient'> {
+export function spreadRequests(paths: string[], firstConnection: number, allConnections: number, offset = 0): Pick<autocannon.Options, 'requests' | 'setupClient'> {
   let connection = firstConnection;
   const key = paths.join('\n');
   return {
@@ -37,7 +38,7 @@ export function spreadRequests(paths: string[], firstConnection: number, allConn
         list = new RequestIterator({ ...internals.opts, requests: paths.map((path) => ({ method: 'GET', path })) }).requests;
         prepared.set(key, list);
       }
-      const start = Math.floor((connection++ * list.length) / allConnections) % list.length;
+      const start = (Math.floor((connection++ * list.length) / allConnections) + offset) % list.length;
       internals.requestIterator.requests = list;
       internals.requestIterator.currentRequestIndex = start;
       internals.requestIterator.currentRequest = list[start];

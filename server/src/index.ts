@@ -6,6 +6,7 @@ import { createProductAnswers } from './http/productAnswers';
 import { observeRequests } from './http/requestLog';
 import { openServedDatabase } from './store/servedDatabase';
 import type { AnswerSetFacts } from './store/storedAnswers';
+import { clientAddresses } from './http/clientAddress';
 import { createHttpServer } from './http/httpServer';
 import { loadImages } from './images';
 import type { Logger } from './observe/logger';
@@ -39,6 +40,11 @@ export interface LookupServiceOptions {
   publicUrl?: string;
   /** Where barcodes the database lacks are fetched from; none by default. */
   upstream?: ProductSource;
+  /**
+   * Addresses of proxies (nginx) whose requests name the shopper's address in `X-Forwarded-For`,
+   * for each shopper's share of the upstream; none by default.
+   */
+  trustedProxies?: readonly string[];
   /** Age after which a fetched product is fetched again; default 7 days. */
   maxAgeMs?: number;
   /** The `s-maxage` of product answers; default an hour. */
@@ -105,6 +111,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     answerCacheMiB: options.answerCacheMiB,
     onLookup: metrics?.lookup,
     stopping,
+    clientOf: clientAddresses(options.trustedProxies ?? []),
   });
   const app = createApp(served.store, {
     images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),

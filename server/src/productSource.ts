@@ -9,5 +9,6 @@ export const RATE_LIMITED = 'upstream rate limit reached';
 
 /** Where the lookup fetches barcodes its database lacks: the upstream client, or a stand-in for it. */
 export interface ProductSource {
-  fetchProduct(code: string): Promise<UpstreamAnswer>;
+  /** `client` is the address of the shopper who asked, for the share of the upstream one client may take. */
+  fetchProduct(code: string, client?: string): Promise<UpstreamAnswer>;
 }

@@ -81,6 +81,12 @@ describe('upstream product reads', () => {
     ['a product for another barcode', answerJson(200, { status: 1, product: { code: '4006381333931', product_name: 'Senf' } }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer is for another barcode' }],
     ['a product whose code is not a text', answerJson(200, { status: 1, product: { code: 4000000000013 } }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer is for another barcode' }],
     ['a product without code, for the barcode asked', answerJson(200, { status: 1, product: { product_name: 'Jam' } }), { kind: 'found', product: { product_name: 'Jam' } }],
+    ['a product as JSON under a JSON-based type', answerJson(200, { status: 1, product: { product_name: 'Jam' } }, { 'content-type': 'Application/Problem+JSON; charset=utf-8' }), { kind: 'found', product: { product_name: 'Jam' } }],
+    ['a product as JSON under text/html', answerJson(200, { status: 1, product: { product_name: 'Jam' } }, { 'content-type': 'text/html' }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer is not JSON: text/html' }],
+    ['a product as JSON without a content type', (_req, res) => res.end('{"status":1,"product":{}}'), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer is not JSON: none' }],
+    ['a not-found as JSON under text/plain', answerJson(404, { status: 0 }, { 'content-type': 'text/plain' }), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answered 404 without JSON (text/plain)' }],
+    ['a product nested 65 lists deep', answerJson(200, `{"status":1,"product":{"ingredients":${'['.repeat(63)}${']'.repeat(63)}}}`), { kind: 'unavailable', status: 502, retryAfterSeconds: 30, reason: 'upstream answer refused: nested deeper than 64 levels' }],
+    ['a product nested 64 deep, the most an export line may', answerJson(200, `{"status":1,"product":{"ingredients":${'['.repeat(62)}${']'.repeat(62)}}}`), { kind: 'found', product: { ingredients: JSON.parse(`${'['.repeat(62)}${']'.repeat(62)}`) as unknown } }],
   ];
   for (const [what, answer, expected] of outcomes) {
     it(`reads ${what}`, async () => {
@@ -255,6 +261,26 @@ describe('sharing the upstream', () => {
     nowMs = 1_060_000; // the first read leaves the window
     assert.equal((await client.fetchProduct('20000000')).kind, 'found');
     assert.equal((await client.fetchProduct('20000001')).kind, 'unavailable');
+  });
+
+  it("gives each client its share of the host's rate, an IPv6 client's whole /64 one share", async () => {
+    let nowMs = 0;
+    const client = upstream({ perMinute: 4, perClientPerMinute: 2, now: () => nowMs });
+    const kinds = [];
+    for (const [code, from] of [
+      ['10000001', '2001:db8:1:2::1'],
+      ['10000002', '2001:0db8:0001:0002:ffff::9'],
+      ['10000003', '2001:db8:1:2:0:0:0:3'],
+      ['10000004', '::ffff:192.0.2.1'],
+      ['10000005', '192.0.2.1'],
+      ['10000006', '192.0.2.1'],
+      ['10000007', '2001:db8:1:3::1'],
+    ] as const) {
+      kinds.push((await client.fetchProduct(code, from)).kind);
+    }
+    assert.deepEqual(kinds, ['found', 'found', 'unavailable', 'found', 'found', 'unavailable', 'unavailable']);
+    nowMs = 60_000; // every slot leaves the window
+    assert.equal((await client.fetchProduct('10000003', '2001:db8:1:2::5')).kind, 'found');
   });
 
   it('applies a configured rate', async () => {

@@ -59,7 +59,7 @@ describe('--workers', () => {
   it('shares one upstream rate limit and one fetch per barcode across workers', async () => {
     const fake = await fakeUpstream(300);
     try {
-      const service = await start(['--workers', '3', '--upstream', fake.url, '--contact', 'ops@korvella.example', '--upstream-rate', '3']);
+      const service = await start(['--workers', '3', '--upstream', fake.url, '--contact', 'ops@korvella.example', '--upstream-rate', '3', '--client-rate', '3']);
       const same = await Promise.all(Array.from({ length: 9 }, () => getAlone(`${service.url}/v0/products/3000000000019`)));
       assert.deepEqual(new Set(same.map((answer) => answer.status)), new Set([200]));
       assert.deepEqual(fake.asked, ['3000000000019'], 'nine shoppers on three workers, one upstream read');

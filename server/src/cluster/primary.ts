@@ -27,7 +27,7 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
   const answerSets = openStoredAnswers(db)?.sets ?? [];
   db.close();
   const logger = createLogger(config.logFormat);
-  const upstream = localUpstream(config);
+  const upstream = localUpstream(config, logger);
   const aggregator = config.metricsPort === undefined ? undefined : new AggregatorRegistry();
 
   let stopping = false;
@@ -88,6 +88,11 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
     });
     for (let i = 0; i < config.workers; i++) fork();
   });
+
+  // The supervisor's own failure would take every worker with it: it is logged and the
+  // supervisor goes on (its state is the list of workers and the upstream client).
+  process.on('uncaughtException', (err) => logger.error({ err }, 'supervisor error; the workers go on'));
+  process.on('unhandledRejection', (err) => logger.error({ err }, 'supervisor error; the workers go on'));
 
   const metrics = aggregator === undefined ? undefined : await serveMetrics(config.metricsPort!, config.host, () => aggregator.clusterMetrics());
   console.log(`Korvella lookup service listening on ${url} (${config.workers} workers)`);

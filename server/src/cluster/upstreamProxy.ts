@@ -1,4 +1,5 @@
 import type { ProductSource, UpstreamAnswer } from '../productSource';
+import { unavailable } from '../upstream/answer';
 import { isMessage, type PrimaryMessage, type WorkerMessage } from './messages';
 
 type Fetched = Extract<PrimaryMessage, { type: 'korvella:fetched' }>;
@@ -16,25 +17,34 @@ export function upstreamThroughPrimary(): ProductSource {
     pending.delete(message.id);
   });
   return {
-    fetchProduct(code) {
+    fetchProduct(code, client) {
       return new Promise((resolve) => {
         const id = nextId++;
         pending.set(id, resolve);
-        const request: WorkerMessage = { type: 'korvella:fetch', id, code };
+        const request: WorkerMessage = { type: 'korvella:fetch', id, code, client };
         process.send!(request);
       });
     },
   };
 }
 
-/** The primary's side: answers its workers' fetches from the host's one upstream client. */
+/**
+ * The primary's side: answers its workers' fetches from the host's one upstream client, whose
+ * found products come in their stored form (see ../upstream/keptProducts), bounded in size and
+ * depth. Should an answer still fail to be written to the channel, the worker is told so.
+ */
 export function answerFetches(upstream: ProductSource, send: (message: PrimaryMessage) => void, message: unknown): boolean {
   if (!isMessage<Extract<WorkerMessage, { type: 'korvella:fetch' }>>(message, 'korvella:fetch')) return false;
-  const { id, code } = message;
-  upstream.fetchProduct(code).then(
-    (answer) => send({ type: 'korvella:fetched', id, answer }),
-    (error: unknown) =>
-      send({ type: 'korvella:fetched', id, answer: { kind: 'unavailable', status: 503, retryAfterSeconds: 30, reason: `upstream failed: ${String(error)}` } }),
+  const { id, code, client } = message;
+  const reply = (answer: UpstreamAnswer) => {
+    try {
+      send({ type: 'korvella:fetched', id, answer });
+    } catch (error) {
+      send({ type: 'korvella:fetched', id, answer: unavailable(502, `upstream answer could not be passed to a worker: ${String(error)}`) });
+    }
+  };
+  upstream.fetchProduct(code, typeof client === 'string' ? client : undefined).then(reply, (error: unknown) =>
+    reply(unavailable(503, `upstream failed: ${String(error)}`)),
   );
   return true;
 }

@@ -10,7 +10,7 @@ import { upstreamThroughPrimary } from './upstreamProxy';
 export async function runWorker(config: ServeConfig): Promise<void> {
   const logger = createLogger(config.logFormat);
   // The primary owns the upstream client; a worker only checks the settings the same way.
-  if (config.upstream !== undefined) localUpstream(config);
+  if (config.upstream !== undefined) localUpstream(config, logger);
   let service: Awaited<ReturnType<typeof startLookupService>>;
   try {
     service = await startLookupService({

@@ -9,6 +9,8 @@ import type { ProductSource } from '../productSource';
 import { StartupError } from '../startupError';
 import { logAnswerSets } from '../store/storedAnswers';
 import { createUpstream } from '../upstream';
+import { loggingFailures } from '../upstream/failureLog';
+import { keptProducts } from '../upstream/keptProducts';
 import { packageVersion } from '../version';
 import { serveConfig, SERVE_USAGE, type ServeConfig } from './serveSettings';
 import type { Environment } from './settings';
@@ -29,7 +31,7 @@ export async function serveCommand(args: string[], env: Environment = process.en
 async function runSingle(config: ServeConfig): Promise<void> {
   const logger = createLogger(config.logFormat);
   const service = await startLookupService({
-    ...serviceOptions(config, logger, localUpstream(config)),
+    ...serviceOptions(config, logger, localUpstream(config, logger)),
     onDatabaseLost: (error) => {
       logger.error({ err: error }, 'database lost; stopping');
       void service.close().finally(() => exitWithError(error.message, logger));
@@ -60,23 +62,29 @@ export function serviceOptions(config: ServeConfig, logger: Logger, upstream: Pr
     answerCacheMiB: config.answerCacheMiB,
     upstream,
     maxAgeMs: config.upstream?.maxAgeMs,
+    trustedProxies: config.trustedProxies,
     logger,
     metrics: config.metricsPort !== undefined,
   };
 }
 
-/** The host's one upstream client, when the service has an upstream. */
-export function localUpstream({ upstream, language }: ServeConfig): ProductSource | undefined {
+/**
+ * The host's one upstream client, when the service has an upstream: its found products in their
+ * stored form, its failures logged with their reason.
+ */
+export function localUpstream({ upstream, language }: ServeConfig, logger: Logger): ProductSource | undefined {
   if (upstream === undefined) return undefined;
   try {
-    return createUpstream({
+    const client = createUpstream({
       baseUrl: upstream.baseUrl,
       contact: upstream.contact,
       version: packageVersion(),
       perMinute: upstream.perMinute,
+      perClientPerMinute: upstream.perClientPerMinute,
       // Names in the app's own languages too, so a shopper's Accept-Language finds one.
       languages: [...new Set([language, ...APP_LANGUAGES])],
     });
+    return loggingFailures(keptProducts(client), logger);
   } catch (error) {
     if (error instanceof RangeError) throw new StartupError(error.message, { cause: error });
     throw error;

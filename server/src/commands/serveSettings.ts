@@ -1,3 +1,4 @@
+import { isIP, isIPv4 } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULTS, defaultWorkers } from '../config';
 import type { LogFormat } from '../observe/logger';
@@ -19,6 +20,8 @@ export const SERVE_SETTINGS: readonly Setting[] = [
   { flag: 'upstream', env: 'KORVELLA_UPSTREAM', value: 'URL', help: 'Open Food Facts-compatible host to fetch unknown barcodes from', shownDefault: 'none' },
   { flag: 'contact', env: 'KORVELLA_CONTACT', value: 'EMAIL|URL', help: 'who the upstream can reach about this traffic (needed with --upstream)' },
   { flag: 'upstream-rate', env: 'KORVELLA_UPSTREAM_RATE', value: 'N', help: 'upstream product reads per minute, for the whole host', default: String(DEFAULTS.upstreamPerMinute) },
+  { flag: 'client-rate', env: 'KORVELLA_CLIENT_RATE', value: 'N', help: 'of those, upstream reads per minute for one client address (an IPv6 /64)', shownDefault: 'a third of --upstream-rate' },
+  { flag: 'trust-proxy', env: 'KORVELLA_TRUST_PROXY', value: 'ADDRESS,…', help: 'proxies whose X-Forwarded-For names the client address', shownDefault: 'none' },
   { flag: 'max-age', env: 'KORVELLA_MAX_AGE', value: 'AGE', help: 'age ("7d", "12h", "30m", seconds) after which a fetched product is fetched again', default: `${DEFAULTS.maxAgeMs / 86_400_000}d` },
   { flag: 'workers', env: 'KORVELLA_WORKERS', value: 'N', help: 'processes serving the one port; the first process supervises them', shownDefault: 'one per core' },
   { flag: 'log-format', env: 'KORVELLA_LOG_FORMAT', value: 'json|pretty', help: 'access log on standard output: JSON lines, or lines for a terminal', default: DEFAULTS.logFormat },
@@ -38,7 +41,8 @@ export interface ServeConfig {
   publicUrl?: string;
   sharedMaxAgeSeconds: number;
   answerCacheMiB: number;
-  upstream?: { baseUrl: string; contact: string; perMinute: number; maxAgeMs: number };
+  upstream?: { baseUrl: string; contact: string; perMinute: number; perClientPerMinute: number; maxAgeMs: number };
+  trustedProxies: string[];
   workers: number;
   logFormat: LogFormat;
   metricsPort?: number;
@@ -65,7 +69,8 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
     publicUrl,
     sharedMaxAgeSeconds: wholeNumber(text('s-maxage')!, '--s-maxage', 0, 31_536_000),
     answerCacheMiB: wholeNumber(text('answer-cache-mb')!, '--answer-cache-mb', 1, 65_536),
-    upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('max-age')!, readOnly),
+    upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('client-rate'), text('max-age')!, readOnly),
+    trustedProxies: proxyAddresses(text('trust-proxy')),
     workers: text('workers') === undefined ? defaultWorkers() : wholeNumber(text('workers')!, '--workers', 1, 256),
     logFormat: logFormat(text('log-format')!),
     metricsPort: text('metrics-port') === undefined ? undefined : wholeNumber(text('metrics-port')!, '--metrics-port', 0, 65535),
@@ -73,7 +78,7 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
   };
 }
 
-function upstreamConfig(baseUrl: string | undefined, contact: string | undefined, rate: string, maxAge: string, readOnly: boolean): ServeConfig['upstream'] {
+function upstreamConfig(baseUrl: string | undefined, contact: string | undefined, rate: string, clientRate: string | undefined, maxAge: string, readOnly: boolean): ServeConfig['upstream'] {
   if (baseUrl === undefined) {
     if (contact !== undefined) throw new StartupError('--contact goes with --upstream');
     return undefined;
@@ -86,7 +91,17 @@ function upstreamConfig(baseUrl: string | undefined, contact: string | undefined
   if (!/^\d+$/.test(rate) || perMinute < 1) {
     throw new StartupError(`--upstream-rate must be a whole number of requests per minute, not "${rate}"`);
   }
-  return { baseUrl, contact: contact.trim(), perMinute, maxAgeMs: parseAge(maxAge) };
+  const perClientPerMinute = clientRate === undefined ? Math.max(1, Math.floor(perMinute / 3)) : wholeNumber(clientRate, '--client-rate', 1, perMinute);
+  return { baseUrl, contact: contact.trim(), perMinute, perClientPerMinute, maxAgeMs: parseAge(maxAge) };
+}
+
+function proxyAddresses(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const addresses = text.split(',').map((address) => address.trim()).filter((address) => address !== '');
+  const wrong = addresses.find((address) => isIP(address) === 0);
+  if (wrong !== undefined) throw new StartupError(`--trust-proxy takes IP addresses separated by commas, not "${wrong}"`);
+  // Node names an IPv4 peer of a dual-stack listener in its IPv6 form.
+  return addresses.flatMap((address) => (isIPv4(address) ? [address, `::ffff:${address}`] : [address]));
 }
 
 function logFormat(text: string): LogFormat {

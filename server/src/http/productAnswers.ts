@@ -11,6 +11,7 @@ import { RATE_LIMITED } from '../productSource';
 import { listeningUrl } from '../publicUrl';
 import type { ProductStore } from '../store/productStore';
 import { createAnswerCache } from './answerCache';
+import { clientAddresses } from './clientAddress';
 import { noteOutcome, type CacheOutcome } from './outcomes';
 import { cacheControl, noneMatchHits } from './responses';
 
@@ -30,6 +31,8 @@ export interface ProductAnswerOptions extends LookupOptions {
   answerCacheMiB?: number;
   /** Settles when the service stops: lookups still waiting for the upstream are answered 503 then. */
   stopping?: Promise<void>;
+  /** The shopper's address, for their share of the upstream; default the connection's. */
+  clientOf?: (incoming: IncomingMessage) => string | undefined;
 }
 
 export type ProductAnswers = (ean: string, acceptLanguage: string | undefined, ifNoneMatch: string | undefined, incoming?: IncomingMessage) => Answer | Promise<Answer>;
@@ -108,6 +111,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   const recordBody = createRecordBodies(publicUrl);
   const languagesOf = createLanguageLists(language);
   const onLookup = options.onLookup ?? (() => undefined);
+  const clientOf = options.clientOf ?? clientAddresses([]);
   const stopped = options.stopping?.then(
     (): LookupResult => ({ kind: 'unavailable', status: 503, retryAfterSeconds: STOPPING_RETRY_AFTER_SECONDS, reason: 'stopping' }),
   );
@@ -172,7 +176,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
         }
       }
     };
-    const result = lookup(ean);
+    const result = lookup(ean, incoming === undefined || options.upstream === undefined ? undefined : clientOf(incoming));
     if (!(result instanceof Promise)) return answer(result);
     return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
   };

@@ -6,17 +6,23 @@ const OPENERS = new Set([0x7b, 0x5b]); // { [
 const CLOSERS = new Set([0x7d, 0x5d]); // } ]
 const COMMA = 0x2c;
 
-/**
- * Why a long line would cost too much memory to parse, or undefined: its values are counted
- * and their nesting measured in one pass over the text, strings skipped.
- */
+/** Why a long line would cost too much memory to parse, or undefined. */
 export function costlyShape(line: string): string | undefined {
-  if (line.length < SHAPE_CHECKED_FROM_CHARS) return undefined;
+  return line.length < SHAPE_CHECKED_FROM_CHARS ? undefined : shapeProblem(line);
+}
+
+/**
+ * Why a JSON text holds more values or nests deeper than the service parses, or undefined: its
+ * values are counted and their nesting measured in one pass over the text, strings skipped. The
+ * fetch-through checks every upstream answer this way, however short, so that nothing it does
+ * next (JSON.stringify, a message to another process) meets an object deeper than the stack.
+ */
+export function shapeProblem(text: string): string | undefined {
   let depth = 0;
   let values = 0;
   let inString = false;
-  for (let i = 0; i < line.length; i++) {
-    const char = line.charCodeAt(i);
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
     if (inString) {
       if (char === BACKSLASH) i++;
       else if (char === QUOTE) inString = false;

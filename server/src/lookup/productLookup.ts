@@ -74,8 +74,8 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
 
   const isFresh = (product: StoredProduct) => product.fetchedAt === null || now() - product.fetchedAt < maxAgeMs;
 
-  async function fetchThrough(source: ProductSource, code: string, known: StoredProduct | undefined): Promise<LookupResult> {
-    const answer = await source.fetchProduct(code);
+  async function fetchThrough(source: ProductSource, code: string, known: StoredProduct | undefined, client: string | undefined): Promise<LookupResult> {
+    const answer = await source.fetchProduct(code, client);
     const at = now();
     cache.delete(code);
     switch (answer.kind) {
@@ -99,17 +99,18 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
 
   // Requests for a barcode that is being fetched wait for that fetch instead of storing it again.
   const fetching = new Map<string, Promise<LookupResult>>();
-  const fetchOnce = (source: ProductSource, code: string, known: StoredProduct | undefined) => {
+  const fetchOnce = (source: ProductSource, code: string, known: StoredProduct | undefined, client: string | undefined) => {
     let pending = fetching.get(code);
     if (pending === undefined) {
-      pending = fetchThrough(source, code, known).finally(() => fetching.delete(code));
+      pending = fetchThrough(source, code, known, client).finally(() => fetching.delete(code));
       fetching.set(code, pending);
     }
     return pending;
   };
 
   // Both forms of a UPC-A are one product, stored, cached and fetched under its 13-digit form.
-  return function lookup(asked: string): LookupResult | Promise<LookupResult> {
+  // `client` is the asking shopper's address, for their share of the upstream.
+  return function lookup(asked: string, client?: string): LookupResult | Promise<LookupResult> {
     const code = storedBarcode(asked);
     const known = stored(code);
     if (known !== undefined && (upstream === undefined || isFresh(known))) return { kind: 'found', stored: known, from: foundIn };
@@ -118,6 +119,6 @@ export function createProductLookup(store: ProductStore, options: LookupOptions 
       const missingSince = store.missingSince(code);
       if (missingSince !== undefined && now() - missingSince < MISSING_FOR_MS) return { kind: 'missing' };
     }
-    return fetchOnce(upstream, code, known);
+    return fetchOnce(upstream, code, known, client);
   };
 }

@@ -3,7 +3,7 @@ import { RATE_LIMITED, type ProductSource } from '../productSource';
 import { readAnswer, unavailable, type UpstreamResult } from './answer';
 import { fieldsFor } from './fields';
 import { MAX_ANSWER_BYTES } from './limits';
-import { createRateLimit } from './rateLimit';
+import { createSharedRateLimit } from './clientShares';
 
 export type { UpstreamResult } from './answer';
 
@@ -15,6 +15,8 @@ export interface UpstreamOptions {
   version: string;
   /** Product reads allowed per minute, for all barcodes together. Default 15. */
   perMinute?: number;
+  /** Of those, the reads made for one client address (see ./clientShares). Default: no share. */
+  perClientPerMinute?: number;
   /** Default 10000. */
   timeoutMs?: number;
   /** The largest answer body read, decompressed. Default `MAX_ANSWER_BYTES`. */
@@ -33,11 +35,14 @@ const PRINTABLE = /^[\x20-\x7e]+$/;
 
 /**
  * Client for Open Food Facts' product API, kept within their published limits: one shared
- * rate limit for every barcode, one request per barcode however many shoppers ask at once.
+ * rate limit for every barcode, one request per barcode however many shoppers ask at once, and
+ * (with `perClientPerMinute`) a share of that limit per client. A shopper asking for a barcode
+ * already being fetched for another waits for that fetch and takes nothing of its own share.
  */
 export function createUpstream(options: UpstreamOptions): Upstream {
   const {
     perMinute = DEFAULTS.upstreamPerMinute,
+    perClientPerMinute,
     timeoutMs = DEFAULTS.upstreamTimeoutMs,
     maxAnswerBytes = MAX_ANSWER_BYTES,
     fetchImpl = fetch,
@@ -45,11 +50,11 @@ export function createUpstream(options: UpstreamOptions): Upstream {
   } = options;
   const productUrl = productUrlFor(options.baseUrl, fieldsFor(options.languages ?? [DEFAULTS.language]));
   const userAgent = userAgentFor(options.version, options.contact);
-  const rateLimit = createRateLimit(perMinute, now);
+  const rateLimit = createSharedRateLimit(perMinute, perClientPerMinute, now);
   const inFlight = new Map<string, Promise<UpstreamResult>>();
 
-  async function request(code: string): Promise<UpstreamResult> {
-    const waitMs = rateLimit.take();
+  async function request(code: string, client: string | undefined): Promise<UpstreamResult> {
+    const waitMs = rateLimit.take(client);
     if (waitMs > 0) return unavailable(503, RATE_LIMITED, Math.ceil(waitMs / 1000));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -74,11 +79,11 @@ export function createUpstream(options: UpstreamOptions): Upstream {
   }
 
   return {
-    fetchProduct(code) {
+    fetchProduct(code, client) {
       if (!BARCODE.test(code)) return Promise.reject(new RangeError(`not a barcode: "${code}"`));
       let pending = inFlight.get(code);
       if (pending === undefined) {
-        pending = request(code).finally(() => inFlight.delete(code));
+        pending = request(code, client).finally(() => inFlight.delete(code));
         inFlight.set(code, pending);
       }
       return pending;
