@@ -11,10 +11,3 @@ export const MAX_LINE_BYTES = 10 * 1024 * 1024;
  * Shorter lines cannot build enough to matter.
  */
 export const SHAPE_CHECKED_FROM_CHARS = 1024 * 1024;
-
-/**
- * Values one long line may hold (objects and lists opened, members and elements separated by
- * commas) and how deep it may nest; real lines hold some tens of thousands, a dozen levels deep.
- */
-export const MAX_LINE_VALUES = 500_000;
-export const MAX_LINE_NESTING = 64;

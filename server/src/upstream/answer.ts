@@ -1,7 +1,7 @@
 import { sameProduct } from '../barcode';
 import { DEFAULTS } from '../config';
 import type { UpstreamAnswer } from '../productSource';
-import { shapeProblem } from '../import/lineShape';
+import { shapeProblem } from '../openFoodFacts/jsonShape';
 import { discardBody, readLimitedText } from './body';
 import { isJsonType, mediaTypeOf } from './mediaType';
 import { parseRetryAfter } from './retryAfter';
