@@ -37,7 +37,8 @@ const screenWidth = () => document.documentElement.clientWidth;
 type ImageReport = (url: string, outcome: PaintedImage) => void;
 
 /** Sizes the photo's box as the app does while it loads, once loaded and after a failure. */
-function paintPhoto(page: DocumentFragment, parts: DocumentFragment, imageUrl: string, report: ImageReport): boolean {
+function paintPhoto(page: DocumentFragment, parts: DocumentFragment, record: ResultResponse, report: ImageReport): boolean {
+  const { imageUrl, imageSize } = record;
   const photo = slot(page, slotOf.photo);
   const img = photo?.querySelector('img');
   const box = img?.closest<HTMLElement>('[data-expoimage]');
@@ -56,7 +57,7 @@ function paintPhoto(page: DocumentFragment, parts: DocumentFragment, imageUrl: s
     box.style.height = `${size.height}px`;
   };
   photo.style.maxWidth = `${maxWidth}px`;
-  show({ status: 'loading' });
+  show(imageSize ? { status: 'loading', known: imageSize } : { status: 'loading' });
   img.addEventListener('load', () => {
     const natural = { width: img.naturalWidth, height: img.naturalHeight };
     const loaded = natural.width > 0 && natural.height > 0;
@@ -138,7 +139,7 @@ export function productPage(variant: PaintedResultVariant, record: ResultRespons
   // After the page's own slots, so that a source's texts are never taken for placeholders.
   if (!paintSources(page, record.sources)) return null;
   // Last: the photo's address is set once its accessible name holds the product's.
-  if (!paintPhoto(page, parts, record.imageUrl, report)) return null;
+  if (!paintPhoto(page, parts, record, report)) return null;
   return page;
 }
 
