@@ -15,8 +15,10 @@ import {
   paintedResultTemplateId,
   type PaintedResultTemplate,
   type PaintedResultVariant,
+  resultLinkAttribute,
   resultSlots,
   slotAttribute,
+  type SourceLinkMember,
   slotOf,
 } from '../lib/launchContract';
 
@@ -99,6 +101,9 @@ function paintGrades(page: DocumentFragment, record: ResultResponse, report: Ima
   return true;
 }
 
+/** What each source link button of a painted page opens: the entry's member as the record holds it. */
+export const sourceLinks = new WeakMap<Element, unknown>();
+
 function paintSources(page: DocumentFragment, sources: readonly unknown[]): boolean {
   const template = slot(page, slotOf.source);
   if (!template) return false;
@@ -107,6 +112,9 @@ function paintSources(page: DocumentFragment, sources: readonly unknown[]): bool
     const source = entry as Record<string, unknown>;
     const copy = template.cloneNode(true) as HTMLElement;
     copy.removeAttribute(slotAttribute);
+    for (const button of Array.from(copy.querySelectorAll(`[${resultLinkAttribute}]`))) {
+      sourceLinks.set(button, source[button.getAttribute(resultLinkAttribute) as SourceLinkMember]);
+    }
     fillSlots(copy, { provider: textForm(source.provider), license: textForm(source.license) });
     template.before(copy);
   }
@@ -148,4 +156,9 @@ export function errorPage(variant: PaintedResultVariant, message: string): Docum
   const page = templateCopy('error', variant);
   if (page) fillSlots(page, { message } satisfies SlotValues);
   return page;
+}
+
+/** The page while the lookup is pending: the app bar over the progress indicator. */
+export function pendingPage(variant: PaintedResultVariant): DocumentFragment | null {
+  return templateCopy('pending', variant);
 }
