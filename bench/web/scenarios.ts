@@ -69,8 +69,8 @@ export async function coldLoad(browser: Browser, target: Target): Promise<ColdLo
     // Waited for in the page (one timer), so the benchmark adds no polling tasks to what it measures.
     await run.page.evaluate((quiet) => window.__bench!.afterLoad(quiet), QUIET_AFTER_LOAD_MS);
     const probe = await run.page.evaluate((): ProbeState => {
-      const { fcp, lcp, loadEnd, longTasks, times, lastPointerDown } = window.__bench!;
-      return { fcp, lcp, loadEnd, longTasks, times, lastPointerDown };
+      const { fcp, lcp, loadEnd, longTasks, times, lastPointerDown, layoutShift } = window.__bench!;
+      return { fcp, lcp, loadEnd, longTasks, times, lastPointerDown, layoutShift };
     });
     const fontFaces = await run.page.evaluate(() => Array.from(document.fonts, (face) => face.family));
     const origin = new URL(target.host.url).origin;
