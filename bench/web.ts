@@ -26,6 +26,7 @@ import { largeRecordTable, measureLargeRecords } from './web/largeRecords';
 import { budgetMet, table } from './web/report';
 import { templateBytes, templateBytesLine } from './web/templateBytes';
 import { coldLoad, sharedLaunch, warmLookups } from './web/scenarios';
+import { startSizedService } from './web/sizedService';
 import { type StaticHost, startStaticHost } from './web/staticHost';
 import { appTarget, baselinePath, baselineTarget, type Target } from './web/targets';
 import { conditions } from './web/throttledPage';
@@ -60,7 +61,9 @@ async function main(): Promise<void> {
   else buildWeb(dist);
   if (args.against) assertBuilt(args.against);
 
-  const service = await startLookupService({ port: 0, dbPath: ':memory:' });
+  const realService = await startLookupService({ port: 0, dbPath: ':memory:' });
+  // Every page reads the records with their photo's size, as Open Food Facts' products have it.
+  const service = await startSizedService(realService.url);
   const hosts: StaticHost[] = [];
   const host = async (dir: string) => {
     const started = await startStaticHost(dir, { [baselinePath]: join(__dirname, 'web', 'baseline.html') });
@@ -99,6 +102,7 @@ async function main(): Promise<void> {
     await browser.close();
     await Promise.all(hosts.map((h) => h.close()));
     await service.close();
+    await realService.close();
   }
 
   const complete = (name: string): Measured | undefined => {

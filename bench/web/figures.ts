@@ -70,6 +70,13 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
       budget: { limit: 1000, text: '≤ 1000 ms' },
     },
     {
+      label: 'shared link, cold: layout shift (photo size known)',
+      unit: 'score',
+      app: spread(shared.app.map((r) => r.layoutShift)),
+      baseline: spread(shared.baseline.map((r) => r.layoutShift)),
+      budget: { limit: 0.01, text: '≤ 0.01' },
+    },
+    {
       label: 'shared link, cold: transferred',
       unit: 'kB',
       app: spread(shared.app.map((r) => r.bytes)),
@@ -105,6 +112,13 @@ export function collectFigures(app: Measured, baseline: Measured, lookups: numbe
         baseline: spread(warm.baseline[phase]),
       }),
     ),
+    {
+      label: 'warm lookup: layout shift (photo size known)',
+      unit: 'score',
+      app: spread(warm.app.layoutShift),
+      baseline: spread(warm.baseline.layoutShift),
+      budget: { limit: 0.01, text: '≤ 0.01' },
+    },
     {
       label: `heap growth, lookup 1 → ${lookups}`,
       unit: 'MB',

@@ -16,6 +16,8 @@
     longTasks: [],
     times: {},
     lastPointerDown: null,
+    /** The sum of the layout shifts so far; the benchmark sets it to 0 before a lookup. */
+    layoutShift: 0,
   };
   const waiting = {};
   window.__bench = bench;
@@ -33,6 +35,7 @@
   observe('largest-contentful-paint', (e) => {
     bench.lcp = e.startTime;
   });
+  observe('layout-shift', (e) => (bench.layoutShift += e.value));
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
   addEventListener('load', () => setTimeout(() => (bench.loadEnd = performance.now()), 0), { once: true });
   addEventListener('pointerdown', (e) => (bench.lastPointerDown = e.timeStamp), { capture: true });

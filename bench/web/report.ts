@@ -14,7 +14,7 @@ export function spread(values: number[]): Spread {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-export type Unit = 'ms' | 'kB' | 'MB' | 'count';
+export type Unit = 'ms' | 'kB' | 'MB' | 'count' | 'score';
 
 export interface Figure {
   label: string;
@@ -26,12 +26,13 @@ export interface Figure {
 }
 
 // 1 kB = 1000 bytes and 1 MB = 10^6 bytes, as the browser's DevTools count.
-const scale: Record<Unit, number> = { ms: 1, kB: 1000, MB: 1e6, count: 1 };
+const scale: Record<Unit, number> = { ms: 1, kB: 1000, MB: 1e6, count: 1, score: 1 };
 
 function show(value: number, unit: Unit): string {
   const v = value / scale[unit];
   if (unit === 'count') return String(Math.round(v));
   if (unit === 'MB') return v.toFixed(2);
+  if (unit === 'score') return v.toFixed(3);
   return v >= 100 ? String(Math.round(v)) : v.toFixed(1);
 }
 
@@ -45,7 +46,7 @@ export function budgetMet(f: Figure): boolean | null {
 }
 
 function ratio(f: Figure): string {
-  if (f.unit === 'count' || f.baseline.median <= 0) return '';
+  if (f.unit === 'count' || f.unit === 'score' || f.baseline.median <= 0) return '';
   return (f.app.median / f.baseline.median).toFixed(1) + '×';
 }
 

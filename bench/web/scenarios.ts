@@ -69,8 +69,8 @@ export async function coldLoad(browser: Browser, target: Target): Promise<ColdLo
     // Waited for in the page (one timer), so the benchmark adds no polling tasks to what it measures.
     await run.page.evaluate((quiet) => window.__bench!.afterLoad(quiet), QUIET_AFTER_LOAD_MS);
     const probe = await run.page.evaluate((): ProbeState => {
-      const { fcp, lcp, loadEnd, longTasks, times, lastPointerDown } = window.__bench!;
-      return { fcp, lcp, loadEnd, longTasks, times, lastPointerDown };
+      const { fcp, lcp, loadEnd, longTasks, times, lastPointerDown, layoutShift } = window.__bench!;
+      return { fcp, lcp, loadEnd, longTasks, times, lastPointerDown, layoutShift };
     });
     const fontFaces = await run.page.evaluate(() => Array.from(document.fonts, (face) => face.family));
     const origin = new URL(target.host.url).origin;
@@ -97,8 +97,17 @@ export async function coldLoad(browser: Browser, target: Target): Promise<ColdLo
   }
 }
 
+/** Once the page's images have all loaded or failed and a moment more, the layout shift since `__bench.layoutShift` was last set to 0. */
+async function settledLayoutShift(page: import('playwright-core').Page): Promise<number> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 30_000, polling: 100 });
+  await page.waitForTimeout(700);
+  return page.evaluate(() => window.__bench!.layoutShift);
+}
+
 export interface SharedLaunch {
   verdictsMs: number;
+  /** The layout shift from navigation until the screen has settled, its images in. */
+  layoutShift: number;
   bytes: number;
   requests: number;
   errors: string[];
@@ -109,8 +118,10 @@ export async function sharedLaunch(browser: Browser, target: Target, ean: string
   try {
     await run.page.goto(target.host.url + target.sharedPath(ean), { waitUntil: 'commit', timeout: 60_000 });
     const verdictsMs = await paintedAt(run.page, 'verdicts', 60_000);
+    const layoutShift = await settledLayoutShift(run.page);
     return {
       verdictsMs,
+      layoutShift,
       bytes: run.requests.reduce((sum, r) => sum + r.bytes, 0),
       requests: run.requests.length,
       errors: run.errors,
@@ -127,6 +138,8 @@ export interface WarmLookups {
   beforeRequestMs: number[];
   requestMs: number[];
   afterRequestMs: number[];
+  /** The layout shift from the press until the result has settled, its images in, per lookup. */
+  layoutShift: number[];
   /** Used JS heap after a forced collection, back on the home screen after the first and the last lookup. */
   heapFirst: number;
   heapLast: number;
@@ -147,12 +160,13 @@ export async function warmLookups(
     return page.evaluate(() => (performance as Performance & { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
   };
   const verdicts = target.verdicts.map((spec) => page.locator(spec.css).first());
-  const phases = { beforeRequestMs: [] as number[], requestMs: [] as number[], afterRequestMs: [] as number[] };
+  const phases = { beforeRequestMs: [] as number[], requestMs: [] as number[], afterRequestMs: [] as number[], layoutShift: [] as number[] };
   const lookup = async () => {
     await page.getByLabel('EAN', { exact: true }).fill(ean);
     await page.evaluate((specs) => {
       performance.clearResourceTimings();
       window.__bench!.lastPointerDown = null;
+      window.__bench!.layoutShift = 0;
       window.__bench!.watch('verdicts', specs);
     }, target.verdicts);
     await page.getByRole('button', { name: 'Test', exact: true }).click();
@@ -167,6 +181,7 @@ export async function warmLookups(
       phases.requestMs.push(request.end - request.start);
       phases.afterRequestMs.push(painted - request.end);
     }
+    phases.layoutShift.push(await settledLayoutShift(page));
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     for (const verdict of verdicts) await verdict.waitFor({ state: 'hidden' });
     await page.evaluate((specs) => window.__bench!.watch('home', specs), target.homeApp);

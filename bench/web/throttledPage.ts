@@ -130,6 +130,7 @@ export interface ProbeState {
   longTasks: { start: number; duration: number }[];
   times: Record<string, number>;
   lastPointerDown: number | null;
+  layoutShift: number;
 }
 
 declare global {

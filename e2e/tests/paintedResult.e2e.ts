@@ -185,11 +185,12 @@ describe('result screen painted before the app has started', () => {
     assert.equal(await page.getByLabel('EAN').inputValue(), muesli);
   });
 
-  it('paints nothing once the app’s result screen has started first', async () => {
+  it('paints no answer once the app’s result screen has started first', async () => {
     const { page, script } = await openHeld('/#/result/' + muesli, { ...record(), delay: 1500 });
+    // The painted wait may be there; a painted product never is.
     await page.evaluate((id) => {
       new MutationObserver(() => {
-        if (document.getElementById(id)) (window as { sawPainted?: boolean }).sawPainted = true;
+        if (document.getElementById(id)?.querySelector('[data-result-press="status"], h2')) (window as { sawPainted?: boolean }).sawPainted = true;
       }).observe(document, { childList: true, subtree: true });
     }, paintedResultId);
     script.release();

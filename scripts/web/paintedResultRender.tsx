@@ -14,13 +14,14 @@ import {
   photoSlotUrl,
   type PaintedResultTemplate,
   type PaintedResultVariant,
+  resultLinkAttribute,
   resultPressAttribute as pressAttribute,
   resultSlots as slots,
   slotAttribute,
   slotOf,
   verdictClasses,
 } from '../../src/lib/launchContract';
-import { ResultView } from '../../src/pages/ResultView';
+import { PendingBody, ResultView } from '../../src/pages/ResultView';
 import { ResultResponse } from '../../src/providers/resultResponse';
 import { renderScreen } from './paintedScreen';
 
@@ -83,7 +84,13 @@ async function productPage(variant: PaintedResultVariant): Promise<string> {
   const second = byText(screen, secondSource.provider);
   let list = first.parentElement!;
   while (!list.contains(second)) list = list.parentElement!;
-  childOfContaining(list, first).setAttribute(slotAttribute, slotOf.source);
+  const attribution = childOfContaining(list, first);
+  attribution.setAttribute(slotAttribute, slotOf.source);
+  // Its link buttons: the licence's, then the provider's, each captioned by its placeholder alone.
+  const links = { licenseUrl: slots.license, sourceUrl: slots.provider } as const;
+  for (const [link, caption] of Object.entries(links)) {
+    elementWith(attribution, (e) => e.getAttribute('role') === 'button' && e.textContent?.trim() === caption).setAttribute(resultLinkAttribute, link);
+  }
   childOfContaining(list, second).remove();
   return screen.innerHTML;
 }
@@ -92,6 +99,16 @@ async function errorPage(variant: PaintedResultVariant): Promise<string> {
   const screen = await renderScreen(variant, () => (
     <ResultView onBack={ignore} onShare={ignore}>
       <ErrorPage title={lookupErrorTitle} message={slots.message} />
+    </ResultView>
+  ));
+  markCommon(screen, variant.language);
+  return screen.innerHTML;
+}
+
+async function pendingPage(variant: PaintedResultVariant): Promise<string> {
+  const screen = await renderScreen(variant, () => (
+    <ResultView onBack={ignore} onShare={ignore}>
+      <PendingBody />
     </ResultView>
   ));
   markCommon(screen, variant.language);
@@ -119,7 +136,12 @@ async function parts(variant: PaintedResultVariant): Promise<string> {
   return drawn.map((element) => element.outerHTML).join('');
 }
 
-const templates: Record<PaintedResultTemplate, (variant: PaintedResultVariant) => Promise<string>> = { product: productPage, error: errorPage, parts };
+const templates: Record<PaintedResultTemplate, (variant: PaintedResultVariant) => Promise<string>> = {
+  product: productPage,
+  error: errorPage,
+  pending: pendingPage,
+  parts,
+};
 
 /** The markup of each variant's templates. */
 export async function renderPaintedResults(

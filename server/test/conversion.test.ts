@@ -197,6 +197,43 @@ describe('photo', () => {
   }
 });
 
+describe("the photo's size", () => {
+  const address = (key: string, rev: number, size: string) => `https://images.openfoodfacts.org/images/products/400/000/000/0013/${key}.${rev}.${size}.jpg`;
+  const sized = (rev: unknown, sizes: Record<string, unknown>) => ({ rev, sizes });
+  const photoAt = (url: string, images: unknown): OffProduct => ({ selected_images: { front: { display: { de: url } } }, images });
+  const cases: [string, OffProduct, { width: number; height: number } | undefined][] = [
+    ['the served size of the front photo', photoAt(address('front_de', 15, '400'), { front_de: sized('15', { 200: { w: 200, h: 163 }, 400: { w: 400, h: 326 } }) }), { width: 400, height: 326 }],
+    ['the full size when that is served, a revision given as a number', photoAt(address('front_de', 3, 'full'), { front_de: sized(3, { full: { w: 2896, h: 2359 } }) }), { width: 2896, height: 2359 }],
+    ['the newer form of images, per language under selected', photoAt(address('front_de', 4, '400'), { selected: { front: { de: sized('4', { 400: { w: 300, h: 400 } }) } } }), { width: 300, height: 400 }],
+    ['no size of another revision of the photo', photoAt(address('front_de', 16, '400'), { front_de: sized('15', { 400: { w: 400, h: 326 } }) }), undefined],
+    ['no size of a size that is not served', photoAt(address('front_de', 15, '400'), { front_de: sized('15', { 200: { w: 200, h: 163 } }) }), undefined],
+    ['no size of another language’s photo', photoAt(address('front_de', 15, '400'), { front_fr: sized('15', { 400: { w: 400, h: 326 } }) }), undefined],
+    ['no size that is not a positive whole number up to 10 000', photoAt(address('front_de', 15, '400'), { front_de: sized('15', { 400: { w: 400.5, h: 326 } }) }), undefined],
+    ['no size over 10 000 pixels', photoAt(address('front_de', 15, 'full'), { front_de: sized('15', { full: { w: 10_001, h: 326 } }) }), undefined],
+    ['no size given as text', photoAt(address('front_de', 15, '400'), { front_de: sized('15', { 400: { w: '400', h: '326' } }) }), undefined],
+    ['no size for an address of another form', photoAt('https://images.example/de.jpg', { front_de: sized('15', { 400: { w: 400, h: 326 } }) }), undefined],
+    ['no size when images is a list', photoAt(address('front_de', 15, '400'), []), undefined],
+  ];
+  for (const [what, product, size] of cases) {
+    it(`takes ${what}, from the product and from its stored form alike`, () => {
+      for (const from of [product, keptProduct(product)]) {
+        const { image } = convert(from);
+        assert.deepEqual({ width: image.width, height: image.height }, size ?? { width: undefined, height: undefined });
+        assert.equal('width' in image, size !== undefined);
+        assert.deepEqual(Object.keys(image), size ? ['url', 'width', 'height', 'license'] : ['url', 'license']);
+      }
+    });
+  }
+
+  it('keeps of images only the front photos’ revisions and sizes in the languages kept', () => {
+    const kept = keptProduct(
+      { lang: 'fr', images: { 1: { sizes: { full: { w: 1, h: 1 } } }, front_fr: { rev: '6', imgid: '1', geometry: '0x0', sizes: { 400: { w: 400, h: 308 }, x: { w: 1, h: 1 } } }, front_it: sized('2', { 400: { w: 4, h: 4 } }), ingredients_fr: sized('3', {}) } },
+      ['de'],
+    );
+    assert.deepEqual(kept.images, { front_fr: { rev: '6', sizes: { 400: { w: 400, h: 308 } } } });
+  });
+});
+
 describe('a photo of the service itself behind a base path', () => {
   it('is completed with the whole public address', () => {
     const { image } = convert({ image_front_url: '/images/oat-muesli.png' }, { publicUrl: 'https://example.org/korvella' });

@@ -55,6 +55,15 @@ function hasFrontPhoto(product: Source): boolean {
   return Object.values(display).some((url) => typeof url === 'string' && url.trim() !== '');
 }
 
+/** Whether `images` holds sizes for the photo at the front photo's address (its key and revision). */
+function statesFrontSize(product: Source): boolean {
+  const display = (product.selected_images as { front?: { display?: Record<string, unknown> } } | undefined)?.front?.display ?? {};
+  const images = (product.images ?? {}) as Record<string, { rev?: unknown; sizes?: Record<string, unknown> } | undefined>;
+  const url = Object.values(display).find((value): value is string => typeof value === 'string');
+  const served = url === undefined ? null : /\/(front_[a-z]+)\.(\d+)\.400\.jpg$/.exec(url);
+  return served !== null && String(images[served[1]]?.rev) === served[2] && images[served[1]]?.sizes?.['400'] !== undefined;
+}
+
 let dir: string;
 let service: LookupService;
 before(async () => {
@@ -93,6 +102,11 @@ describe(`every real product of ${path.relative(process.cwd(), PRODUCTS_DIR)}, i
           if (expected[i].vegetarian) assert.equal(row.vegetarian, 'no', `${code}: "${row.name}" holds a non-vegetarian part`);
         });
         if (hasFrontPhoto(product)) assert.match(record.imageUrl, /^https?:\/\//, `${code}: has a front photo`);
+        // Open Food Facts' 400 size fits the photo into 400 × 400 pixels.
+        if (record.imageSize && record.imageUrl.endsWith('.400.jpg')) {
+          assert.equal(Math.max(record.imageSize.width, record.imageSize.height), 400, `${code}: the served photo's size`);
+        }
+        if (statesFrontSize(product)) assert.ok(record.imageSize, `${code}: the photo's size is in the record`);
       }
     });
   }

@@ -16,7 +16,7 @@ function Failing(): never {
 function paintResult(): HTMLElement {
   const element = document.createElement('div');
   document.body.append(element);
-  paintedResultGlobal().painted = { ean: '4000000000013', element, images: new Map(), press: null };
+  paintedResultGlobal().painted = { ean: '4000000000013', element, images: new Map(), press: null, waiting: false };
   return element;
 }
 

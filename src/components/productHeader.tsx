@@ -17,6 +17,7 @@ export function ProductHeader({ record, ean }: { record: ResultResponse; ean: st
         imageLicenseName={record.imageLicenseName}
         productName={record.name}
         imageLicenseUrl={record.imageLicenseUrl}
+        imageSize={record.imageSize}
       />
       <View style={styles.texts}>
         <Text style={[styles.brand, { color: theme.colors.outline }]} testID="result-brand">

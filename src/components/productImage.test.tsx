@@ -73,6 +73,20 @@ describe('ProductImage', () => {
     expect(shownSize('product-photo')).toEqual(expected);
   });
 
+  it.each([
+    ['a stated size: the box it will have once loaded', { width: 1000, height: 500 }, { width: 160, height: 80 }],
+    ['a stated size narrower than the limit: its own', { width: 100, height: 150 }, { width: 100, height: 150 }],
+    ['no stated size: a square of the largest width', undefined, { width: 160, height: 160 }],
+  ])('while the photo loads, takes for %s', (_case, imageSize, expected) => {
+    renderWithProviders(<ProductImage {...props} imageSize={imageSize} />);
+    expect(shownSize('product-photo')).toEqual(expected);
+    // Loaded at the stated size, nothing moves.
+    if (imageSize) {
+      loadPhoto('product-photo', imageSize.width, imageSize.height);
+      expect(shownSize('product-photo')).toEqual(expected);
+    }
+  });
+
   it('drops a photo that fails to load but keeps the credit line, with nothing in its place', () => {
     renderWithProviders(<ProductImage {...props} imageLicenseName="null" />);
     fireEvent(screen.getByTestId('product-photo'), 'error', { nativeEvent: { error: 'HTTP 404' } });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { isPhotoAddress } from '../lib/photoAddress';
-import { thumbnailSize } from '../lib/thumbnailSize';
+import { type PixelSize, thumbnailSize } from '../lib/thumbnailSize';
 import { ImageViewer } from '../pages/ImageViewer';
 import { SvgIcon } from '../theme/icons';
 import type { AppTheme } from '../theme/paperTheme';
@@ -16,9 +16,11 @@ export interface ProductImageProps {
   imageLicenseName: string;
   productName: string;
   imageLicenseUrl: string;
+  /** The photo's size as the record states it, so that its box is final before it loads. */
+  imageSize?: PixelSize;
 }
 
-type ViewerInput = Omit<ProductImageProps, 'screenWidth'>;
+type ViewerInput = Omit<ProductImageProps, 'screenWidth' | 'imageSize'>;
 
 /** Shows the photo full screen over the current screen; the route stays as it is. */
 export function openImageViewer(input: ViewerInput): PushedPage {
@@ -31,9 +33,9 @@ export function ProductImage(props: ProductImageProps) {
   return <Thumbnail {...props} />;
 }
 
-function Thumbnail({ imageUrl, screenWidth, imageLicenseName, productName, imageLicenseUrl }: ProductImageProps) {
+function Thumbnail({ imageUrl, screenWidth, imageLicenseName, productName, imageLicenseUrl, imageSize }: ProductImageProps) {
   const theme = useTheme<AppTheme>();
-  const { photo, onLoad, onError } = usePhotoSize(imageUrl);
+  const { photo, onLoad, onError } = usePhotoSize(imageUrl, imageSize);
   const maxWidth = 0.4 * screenWidth;
   const box = photoBox(photo, maxWidth, (natural) => thumbnailSize(natural, screenWidth));
   const open = () => openImageViewer({ imageUrl, productName, imageLicenseName, imageLicenseUrl });

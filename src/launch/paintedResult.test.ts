@@ -152,6 +152,18 @@ describe('the page’s painted result', () => {
     expect(Array.from(screen!.querySelectorAll('img'), (img) => img.getAttribute('src'))).not.toContain(url);
   });
 
+  it.each([
+    ['the stated size fitted to 40 % of a 400 wide screen', { width: 1000, height: 500 }, ['160px', '80px']],
+    ['the stated size of a photo under the limit', { width: 100, height: 150 }, ['100px', '150px']],
+    ['a square without a stated size', {}, ['160px', '160px']],
+  ])('sizes the photo’s box before it loads by %s', async (_case, size, box) => {
+    Object.defineProperty(document.documentElement, 'clientWidth', { value: 400, configurable: true });
+    const screen = await openPage('/#/result/40000008', json(200, { ...muesli, image: { ...muesli.image, ...size } }));
+    const photo = screen?.querySelector<HTMLElement>('[data-expoimage]');
+    expect([photo?.style.width, photo?.style.height]).toEqual(box);
+    delete (document.documentElement as { clientWidth?: number }).clientWidth;
+  });
+
   it('paints nothing once the app’s result screen has started', async () => {
     let answer: (response: Response) => void = () => {};
     const screen = openPage('/#/result/40000008', () => new Promise<Response>((resolve) => (answer = resolve)));

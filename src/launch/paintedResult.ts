@@ -8,6 +8,7 @@
 import { resolveLocale } from '../l10n/locale';
 import { supportedLocales } from '../l10n/supportedLocales';
 import { checkBarcode } from '../lib/checkBarcode';
+import { isWebAddress } from '../lib/isWebAddress';
 import {
   launchGlobals,
   launchLocation,
@@ -16,8 +17,9 @@ import {
   paintedHomeId,
   paintedResultGlobal,
   paintedResultId,
-  type PaintedResultPress,
+  type PaintedResult,
   type PaintedResultVariant,
+  resultLinkAttribute,
   resultPressOf,
 } from '../lib/launchContract';
 import { browserLocales } from '../platform/browserLocales';
@@ -27,7 +29,7 @@ import { recordFrom } from '../providers/lookupRecord';
 import { peekPendingLookup } from '../providers/pendingLookups';
 import { findUnshowableEntry } from '../providers/recordShape';
 import { lookupUrlFromPage } from './lookupFromPage';
-import { errorPage, productPage } from './paintedResultPage';
+import { errorPage, pendingPage, productPage, sourceLinks } from './paintedResultPage';
 
 /** The screen for `answer`: the product, or the error view the app would show for it. */
 function pageFor(variant: PaintedResultVariant, answer: LookupAnswer, ean: string, images: Map<string, PaintedImage>): DocumentFragment | null {
@@ -42,41 +44,66 @@ function pageFor(variant: PaintedResultVariant, answer: LookupAnswer, ean: strin
   return errorPage(variant, problem);
 }
 
-/** Lays `page` over the page until the app's result screen has drawn the same. */
-function paint(page: DocumentFragment, ean: string, images: Map<string, PaintedImage>): void {
+/** Opens an http or https address in a new browsing context, as the app's URL launcher does on the web. */
+function openLink(value: unknown): void {
+  if (isWebAddress(value)) window.open(new URL(value).href, '_blank', 'noopener');
+}
+
+/**
+ * Lays `page` over the page until the app's result screen has drawn the same; a page painted
+ * while the lookup was pending (`waiting`) turns into the answer's in place.
+ */
+function paint(page: DocumentFragment, ean: string, images: Map<string, PaintedImage>, waiting: boolean): void {
+  const state = paintedResultGlobal();
+  if (state.painted?.waiting) {
+    state.painted.element.replaceChildren(page);
+    state.painted.waiting = waiting;
+    return;
+  }
   const screen = document.createElement('div');
   screen.id = paintedResultId;
   // Where the app draws: the root element's box (index.html's style), over whatever is there.
   screen.setAttribute('style', 'position: fixed; inset: 0; display: flex; z-index: 1');
   screen.append(page);
-  const painted = { ean, element: screen, images, press: null as PaintedResultPress | null };
+  const painted: PaintedResult = { ean, element: screen, images, press: null, waiting };
   screen.addEventListener('click', (event) => {
-    const press = event.target instanceof Element ? resultPressOf(event.target) : null;
+    if (!(event.target instanceof Element)) return;
+    const link = event.target.closest(`[${resultLinkAttribute}]`);
+    // A link opens at once, as the app opens it: later, the browser would take it for a pop-up.
+    if (link) return openLink(sourceLinks.get(link));
+    const press = resultPressOf(event.target);
     if (press) painted.press = press;
   });
-  // The painted home screen's field, if any, is beneath now.
+  // The painted home screen, if any, is beneath now: this screen is the only one.
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  const home = document.getElementById(paintedHomeId);
+  if (home) {
+    home.inert = true;
+    home.setAttribute('aria-hidden', 'true');
+  }
   document.body.append(screen);
-  paintedResultGlobal().painted = painted;
+  state.painted = painted;
 }
 
 /**
  * Paints the result of `ean` once its pending lookup is answered, unless the app's result screen
- * has started by then or `stillWanted` says the page has moved on.
+ * has started by then or `stillWanted` says the page has moved on. With `showWait`, the pending
+ * view is painted meanwhile, as the app shows it.
  */
-function paintWhenAnswered(variant: PaintedResultVariant, ean: string, stillWanted: () => boolean): void {
+function paintWhenAnswered(variant: PaintedResultVariant, ean: string, stillWanted: () => boolean, showWait: boolean): void {
   const url = lookupUrlFromPage(ean);
   const lookup = url === undefined ? null : peekPendingLookup(url);
   if (!lookup) return;
-  const paintWith = (build: (images: Map<string, PaintedImage>) => DocumentFragment | null) => {
+  const images = new Map<string, PaintedImage>();
+  const paintWith = (build: () => DocumentFragment | null, waiting = false) => {
     const state = paintedResultGlobal();
-    if (state.closed || state.painted || !stillWanted()) return;
-    const images = new Map<string, PaintedImage>();
-    const page = build(images);
-    if (page) paint(page, ean, images);
+    if (state.closed || (state.painted && !state.painted.waiting) || !stillWanted()) return;
+    const page = build();
+    if (page) paint(page, ean, images, waiting);
   };
+  if (showWait && lookup.arrived === null) paintWith(() => pendingPage(variant), true);
   lookup.answer.then(
-    (answer) => paintWith((images) => pageFor(variant, answer, ean, images)),
+    (answer) => paintWith(() => pageFor(variant, answer, ean, images)),
     (error: unknown) => paintWith(() => errorPage(variant, failureDisplayText(error))),
   );
 }
@@ -89,7 +116,7 @@ export function showResultShell(): void {
   const location = locationOf(launchLocation(window.location.pathname, window.location.hash));
   if (location.kind === 'result') {
     document.documentElement.lang = language;
-    paintWhenAnswered(variant, location.barcode, () => true);
+    paintWhenAnswered(variant, location.barcode, () => true, true);
     return;
   }
   if (location.kind !== 'home') return;
@@ -100,6 +127,7 @@ export function showResultShell(): void {
     const home = launchGlobals.__korvellaPaintedHome;
     if (watching || home?.pending !== 'lookup' || !checkBarcode(home.input.value)) return;
     watching = true;
-    paintWhenAnswered(variant, home.input.value, () => document.getElementById(paintedHomeId)?.isConnected === true);
+    // The painted home screen shows its busy "Test" meanwhile, as the app's does.
+    paintWhenAnswered(variant, home.input.value, () => document.getElementById(paintedHomeId)?.isConnected === true, false);
   });
 }

@@ -15,8 +15,10 @@ import {
   paintedResultTemplateId,
   type PaintedResultTemplate,
   type PaintedResultVariant,
+  resultLinkAttribute,
   resultSlots,
   slotAttribute,
+  type SourceLinkMember,
   slotOf,
 } from '../lib/launchContract';
 
@@ -37,7 +39,8 @@ const screenWidth = () => document.documentElement.clientWidth;
 type ImageReport = (url: string, outcome: PaintedImage) => void;
 
 /** Sizes the photo's box as the app does while it loads, once loaded and after a failure. */
-function paintPhoto(page: DocumentFragment, parts: DocumentFragment, imageUrl: string, report: ImageReport): boolean {
+function paintPhoto(page: DocumentFragment, parts: DocumentFragment, record: ResultResponse, report: ImageReport): boolean {
+  const { imageUrl, imageSize } = record;
   const photo = slot(page, slotOf.photo);
   const img = photo?.querySelector('img');
   const box = img?.closest<HTMLElement>('[data-expoimage]');
@@ -56,7 +59,7 @@ function paintPhoto(page: DocumentFragment, parts: DocumentFragment, imageUrl: s
     box.style.height = `${size.height}px`;
   };
   photo.style.maxWidth = `${maxWidth}px`;
-  show({ status: 'loading' });
+  show(imageSize ? { status: 'loading', known: imageSize } : { status: 'loading' });
   img.addEventListener('load', () => {
     const natural = { width: img.naturalWidth, height: img.naturalHeight };
     const loaded = natural.width > 0 && natural.height > 0;
@@ -98,6 +101,9 @@ function paintGrades(page: DocumentFragment, record: ResultResponse, report: Ima
   return true;
 }
 
+/** What each source link button of a painted page opens: the entry's member as the record holds it. */
+export const sourceLinks = new WeakMap<Element, unknown>();
+
 function paintSources(page: DocumentFragment, sources: readonly unknown[]): boolean {
   const template = slot(page, slotOf.source);
   if (!template) return false;
@@ -106,6 +112,9 @@ function paintSources(page: DocumentFragment, sources: readonly unknown[]): bool
     const source = entry as Record<string, unknown>;
     const copy = template.cloneNode(true) as HTMLElement;
     copy.removeAttribute(slotAttribute);
+    for (const button of Array.from(copy.querySelectorAll(`[${resultLinkAttribute}]`))) {
+      sourceLinks.set(button, source[button.getAttribute(resultLinkAttribute) as SourceLinkMember]);
+    }
     fillSlots(copy, { provider: textForm(source.provider), license: textForm(source.license) });
     template.before(copy);
   }
@@ -138,7 +147,7 @@ export function productPage(variant: PaintedResultVariant, record: ResultRespons
   // After the page's own slots, so that a source's texts are never taken for placeholders.
   if (!paintSources(page, record.sources)) return null;
   // Last: the photo's address is set once its accessible name holds the product's.
-  if (!paintPhoto(page, parts, record.imageUrl, report)) return null;
+  if (!paintPhoto(page, parts, record, report)) return null;
   return page;
 }
 
@@ -147,4 +156,9 @@ export function errorPage(variant: PaintedResultVariant, message: string): Docum
   const page = templateCopy('error', variant);
   if (page) fillSlots(page, { message } satisfies SlotValues);
   return page;
+}
+
+/** The page while the lookup is pending: the app bar over the progress indicator. */
+export function pendingPage(variant: PaintedResultVariant): DocumentFragment | null {
+  return templateCopy('pending', variant);
 }

@@ -153,7 +153,7 @@ export interface PaintedResultVariant {
  * The result screen's templates per variant: the product page, the error page, and the parts the
  * page's script swaps in (each verdict badge in each class, the header's place without a photo).
  */
-export type PaintedResultTemplate = 'product' | 'error' | 'parts';
+export type PaintedResultTemplate = 'product' | 'error' | 'pending' | 'parts';
 
 /** The id of the template element that holds `variant`'s `template`. */
 export function paintedResultTemplateId(template: PaintedResultTemplate, { language, dark }: PaintedResultVariant): string {
@@ -221,6 +221,14 @@ export function resultPressOf(target: Element): PaintedResultPress | null {
   return press === 'back' || press === 'photo' || press === 'status' ? press : null;
 }
 
+/**
+ * The attribute that marks a source attribution's link buttons on the painted result, by the
+ * member of the source entry they open. The painted screen opens them at once, as the app does.
+ */
+export const resultLinkAttribute = 'data-result-link';
+export const sourceLinkMembers = ['licenseUrl', 'sourceUrl'] as const;
+export type SourceLinkMember = (typeof sourceLinkMembers)[number];
+
 /** The id of the painted result screen's element while it is laid over the page. */
 export const paintedResultId = 'result-shell';
 
@@ -253,6 +261,8 @@ export interface PaintedResult {
   readonly element: HTMLElement;
   /** Images of the painted screen that have loaded or failed, by address. */
   readonly images: Map<string, PaintedImage>;
+  /** It shows the pending view: its lookup has not been answered yet. */
+  waiting: boolean;
   /** The last press on it, if any. */
   press: PaintedResultPress | null;
 }

@@ -1,10 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage, lookupErrorTitle } from '../components/error';
 import { showMessage } from '../components/messageBar';
-import { ProgressIndicator } from '../components/progressIndicator';
 import { showStatusInformation } from '../components/statusInformationDialog';
 import { type ProductViewCode, useProductViewCode } from '../components/useProductViewCode';
 import { useL10n } from '../l10n/app_localizations';
@@ -13,7 +11,7 @@ import { useIsShown } from '../lib/useIsShown';
 import { failureDisplayText } from '../providers/getResultData';
 import { shareResult } from '../providers/shareResult';
 import { type LookupState, usePendingLookup } from '../providers/usePendingLookup';
-import { ResultView } from './ResultView';
+import { PendingBody, ResultView } from './ResultView';
 import { usePaintedResultTakeover } from './usePaintedResultTakeover';
 
 /** The screen of "/result/:ean": the product of one barcode, fetched when the screen opens. */
@@ -68,11 +66,7 @@ function ResultBody({ lookup, code, ean, onShown }: ResultBodyProps) {
   if (lookup.status === 'done' && code.status === 'fulfilled') {
     return <code.value.ProductView record={lookup.record} ean={ean} onShown={onShown} />;
   }
-  return (
-    <View style={styles.pending}>
-      <ProgressIndicator size={48} testID="result-progress" />
-    </View>
-  );
+  return <PendingBody />;
 }
 
 function ShownErrorPage({ message, onShown }: { message: string; onShown(): void }) {
@@ -86,7 +80,3 @@ export function ResultRoute() {
   const barcode = Array.isArray(ean) ? ean.join('/') : (ean ?? '');
   return <Result key={barcode} ean={barcode} />;
 }
-
-const styles = StyleSheet.create({
-  pending: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-});

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ProgressIndicator } from '../components/progressIndicator';
 import { ScrollingBody } from '../components/scrollingBody';
 import { useL10n } from '../l10n/app_localizations';
 
@@ -32,7 +33,17 @@ export function ResultView({ onBack, onShare, children }: ResultViewProps) {
   );
 }
 
+/** The body while the lookup is pending. The web export paints it too, until the answer comes. */
+export function PendingBody() {
+  return (
+    <View style={styles.pending}>
+      <ProgressIndicator size={48} testID="result-progress" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  pending: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   body: { flexGrow: 1, alignItems: 'center' },
 });

@@ -27,12 +27,14 @@ export function claimPaintedResult(ean: string): PaintedResult | null {
 
 /**
  * Called as the app's result screen is first committed, in the painted screen's place beneath
- * it: from then on presses and assistive technology reach the app's screen, and the painted one
- * only covers it until it has drawn the same.
+ * it: from then on presses and assistive technology reach the app's screen alone, and the
+ * painted one only covers it until it has drawn the same.
  */
 export function passThroughPaintedResult(painted: PaintedResult): void {
   painted.element.style.pointerEvents = 'none';
+  // Still shown, but only the app's screen is there for assistive technology and the keyboard.
   painted.element.inert = true;
+  painted.element.setAttribute('aria-hidden', 'true');
 }
 
 /** How the painted screen's image at `url` fared, while the app takes that screen over. */

@@ -307,7 +307,7 @@ describe('createResult answers', () => {
     });
     expect(Object.keys(result)).toEqual([
       'name', 'brand', 'vegan', 'vegetarian', 'imageUrl', 'ingredients',
-      'ecoScore', 'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl', 'sources',
+      'ecoScore', 'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl', 'sources', 'imageSize',
     ]);
     expect(Object.isFrozen(result)).toBe(true);
   });

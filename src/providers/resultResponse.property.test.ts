@@ -9,9 +9,11 @@ const textFields = [
 const fieldOrder = [
   'name', 'brand', 'vegan', 'vegetarian', 'imageUrl', 'ingredients',
   'ecoScore', 'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl', 'sources',
+  'imageSize',
 ];
 
 const json = fc.jsonValue({ maxDepth: 3 });
+const side = fc.oneof(json, fc.integer({ min: -2, max: 10_002 }), fc.double());
 const maybe = <T>(arbitrary: fc.Arbitrary<T>) => fc.oneof({ weight: 6, arbitrary }, { weight: 1, arbitrary: json });
 // Values near a record, so that both outcomes are common: the text members may be missing,
 // the objects and lists may be of the wrong kind (and are missing in the plain JSON values).
@@ -21,7 +23,12 @@ const recordLike = fc.record(
     brand: json,
     vegan: json,
     vegetarian: json,
-    image: maybe(fc.record({ url: json, license: maybe(fc.record({ name: json, url: json }, { requiredKeys: [] })) }, { requiredKeys: ['license'] })),
+    image: maybe(
+      fc.record(
+        { url: json, width: side, height: side, license: maybe(fc.record({ name: json, url: json }, { requiredKeys: [] })) },
+        { requiredKeys: ['license'] },
+      ),
+    ),
     ingredients: maybe(fc.array(json, { maxLength: 4 })),
     labels: maybe(fc.record({ ecoScore: json, novaScore: json, nutriScore: json }, { requiredKeys: [] })),
     sources: maybe(fc.array(json, { maxLength: 4 })),
@@ -47,6 +54,12 @@ describe('ResultResponse.fromJson', () => {
         expect(record.ingredients).toBe(source.ingredients);
         expect(record.sources).toBe(source.sources);
         expect([record, record.ingredients, record.sources].every(Object.isFrozen)).toBe(true);
+        // A size only of whole pixels the app can lay out, both sides as sent.
+        const image = (value as { image: { width?: unknown; height?: unknown } }).image;
+        if (record.imageSize === undefined) return;
+        expect(record.imageSize).toEqual({ width: image.width, height: image.height });
+        expect([record.imageSize.width, record.imageSize.height].every((n) => Number.isInteger(n) && n >= 1 && n <= 10_000)).toBe(true);
+        expect(Object.isFrozen(record.imageSize)).toBe(true);
       }),
     );
   });

@@ -29,6 +29,26 @@ describe('ResultResponse.fromJson conversions', () => {
   });
 });
 
+describe("ResultResponse.fromJson: the photo's size", () => {
+  it.each<[string, unknown, unknown, { width: number; height: number } | undefined]>([
+    ['whole pixels', 400, 326, { width: 400, height: 326 }],
+    ['one pixel by the largest side', 1, 10_000, { width: 1, height: 10_000 }],
+    ['a side over 10 000', 10_001, 326, undefined],
+    ['a zero side', 0, 326, undefined],
+    ['a negative side', 400, -326, undefined],
+    ['a fraction', 400.5, 326, undefined],
+    ['texts of digits', '400', '326', undefined],
+    ['a width alone', 400, undefined, undefined],
+    ['null sides', null, null, undefined],
+    ['an infinite side', Infinity, 326, undefined],
+  ])('%s: %p × %p gives %p', (_case, width, height, size) => {
+    const record = ResultResponse.fromJson(product((j) => Object.assign(j.image, { width, height })));
+    expect(record.imageSize).toEqual(size);
+    // The photo itself is read as ever, with or without a size.
+    expect(record.imageUrl).toBe(productRecordJson().image.url);
+  });
+});
+
 describe('ResultResponse.fromJson refusals', () => {
   it.each<[string, (json: Json & { image: Json; labels: Json }) => void, string]>([
     ['a missing image', (j) => delete (j as Json).image, 'image is not an object'],

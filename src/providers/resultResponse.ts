@@ -1,4 +1,5 @@
 import { textForm } from '../lib/textForm';
+import type { PixelSize } from '../lib/thumbnailSize';
 import { checkNesting } from './jsonNesting';
 
 export type JsonObject = Record<string, unknown>;
@@ -15,6 +16,19 @@ export function member(object: JsonObject, key: string): unknown {
 function objectAt(value: unknown, path: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${path} is not an object`);
   return value;
+}
+
+/** The largest side of a photo the record may state. */
+export const maxPhotoSide = 10_000;
+
+const isPhotoSide = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= maxPhotoSide;
+
+/** `image.width` and `image.height` when both are whole pixels the app can lay out; else none. */
+function photoSizeOf(image: JsonObject): PixelSize | undefined {
+  const width = member(image, 'width');
+  const height = member(image, 'height');
+  return isPhotoSide(width) && isPhotoSide(height) ? { width, height } : undefined;
 }
 
 function arrayAt(value: unknown, path: string): readonly unknown[] {
@@ -39,6 +53,8 @@ export class ResultResponse {
     readonly imageLicenseUrl: string,
     /** Source entries as decoded; each attribution reads `provider`, `license` and its two links. */
     readonly sources: readonly unknown[],
+    /** The photo's size in pixels when the service knows it, so its box is right before it loads. */
+    readonly imageSize: PixelSize | undefined,
   ) {
     Object.freeze(this);
   }
@@ -67,6 +83,7 @@ export class ResultResponse {
     const imageLicenseName = textForm(member(license, 'name'));
     const imageLicenseUrl = textForm(member(license, 'url'));
     const sources = arrayAt(member(top, 'sources'), 'sources');
+    const size = photoSizeOf(image);
     return new ResultResponse(
       name,
       brand,
@@ -80,6 +97,7 @@ export class ResultResponse {
       imageLicenseName,
       imageLicenseUrl,
       sources,
+      size && Object.freeze(size),
     );
   }
 }

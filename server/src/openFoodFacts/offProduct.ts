@@ -6,6 +6,7 @@ import {
   MAX_TAGS,
   MAX_TEXT_LENGTH,
 } from './limits';
+import { isPhotoSide } from './photoSize';
 
 /** One Open Food Facts product object, as their API answers hold it under `product` and each export line holds it. */
 export type OffProduct = Record<string, unknown>;
@@ -49,11 +50,12 @@ export const MEMBERS_READ: readonly string[] = [
   'image_front_url',
   'image_url',
   'selected_images',
+  'images',
 ];
 
 const TAG_MEMBERS: ReadonlySet<string> = new Set(['ingredients_analysis_tags', 'labels_tags']);
 const TEXT_MEMBERS: ReadonlySet<string> = new Set(
-  MEMBERS_READ.filter((key) => !TAG_MEMBERS.has(key) && !['ingredients', 'nova_group', 'selected_images'].includes(key)),
+  MEMBERS_READ.filter((key) => !TAG_MEMBERS.has(key) && !['ingredients', 'nova_group', 'selected_images', 'images'].includes(key)),
 );
 const INGREDIENT_MEMBERS = ['text', 'vegan', 'vegetarian'] as const;
 
@@ -68,7 +70,7 @@ class Refusal extends Error {}
  * reads (texts, lists of texts, the ingredient tree), so nothing stored nests deeper than that tree.
  * Over-long texts are shortened; ingredients over the bounds refuse the whole product, since a
  * cut tree could hide a "no". With `languages`, names and photos in other languages than those
- * and the product's own are dropped.
+ * and the product's own are dropped. Of `images`, only the front photos' revisions and sizes stay.
  */
 export function storedForm(product: OffProduct, languages?: readonly string[]): StoredForm {
   const wanted = (lang: string) => languages === undefined || languages.includes(lang) || lang === product.lang;
@@ -107,6 +109,8 @@ export function storedForm(product: OffProduct, languages?: readonly string[]): 
       }
       kept.selected_images = { front: { display } };
     }
+    const sizes = frontPhotoSizesRead(product.images, wanted, charge);
+    if (sizes !== undefined) kept.images = sizes;
   } catch (error) {
     if (error instanceof Refusal) return { kind: 'refused', reason: error.message };
     throw error;
@@ -157,6 +161,42 @@ function ingredientsRead(value: unknown, text: (value: unknown) => string | unde
   }
   return root;
 }
+
+/**
+ * The front photos' revisions and served sizes, `{ front_<lang>: { rev, sizes: { 400: { w, h } } } }`,
+ * from either form of `images` (the newer `images.selected.front.<lang>` is kept under `front_<lang>`).
+ */
+function frontPhotoSizesRead(
+  images: unknown,
+  wanted: (lang: string) => boolean,
+  charge: (length: number) => void,
+): Record<string, unknown> | undefined {
+  if (!isObject(images)) return undefined;
+  const entries: [string, unknown][] = Object.entries(images).filter(([key]) => key === 'front' || key.startsWith('front_'));
+  const selected = isObject(images.selected) && isObject(images.selected.front) ? images.selected.front : {};
+  for (const [lang, entry] of Object.entries(selected)) entries.push([`front_${lang}`, entry]);
+  const kept: Record<string, unknown> = {};
+  for (const [key, entry] of entries) {
+    if (key in kept || !FRONT_PHOTO_KEY.test(key) || !isObject(entry) || !isObject(entry.sizes)) continue;
+    if (key !== 'front' && !wanted(key.slice('front_'.length))) continue;
+    const sizes: Record<string, { w: number; h: number }> = {};
+    for (const [size, value] of Object.entries(entry.sizes)) {
+      if (!SERVED_SIZE.test(size) || !isObject(value) || !isPhotoSide(value.w) || !isPhotoSide(value.h)) continue;
+      charge(size.length);
+      sizes[size] = { w: value.w, h: value.h };
+    }
+    // A revision that could not match an address's leaves the photo without a size.
+    if (entry.rev !== undefined && typeof entry.rev !== 'string' && typeof entry.rev !== 'number') continue;
+    const rev = entry.rev === undefined ? undefined : String(entry.rev);
+    if (rev !== undefined && !/^\d{1,9}$/.test(rev)) continue;
+    charge(key.length + (rev?.length ?? 0));
+    kept[key] = rev === undefined ? { sizes } : { rev, sizes };
+  }
+  return Object.keys(kept).length === 0 ? undefined : kept;
+}
+
+const FRONT_PHOTO_KEY = /^front(?:_[a-z]{2,3})?$/;
+const SERVED_SIZE = /^(?:\d{1,5}|full)$/;
 
 /** `selected_images.front.display`: the front photo's address per language. */
 export function frontPhotosOf(product: OffProduct): Record<string, unknown> | undefined {

@@ -4,8 +4,11 @@ export interface ProductRecord {
   brand: string;
   vegan: string;
   vegetarian: string;
-  /** `url` is left out when the product has no photo; the app then shows none. */
-  image: { url?: string; license: License };
+  /**
+   * `url` is left out when the product has no photo; the app then shows none. `width` and
+   * `height` (whole pixels of the photo at `url`) are there only when the data knows them.
+   */
+  image: { url?: string; width?: number; height?: number; license: License };
   ingredients: IngredientEntry[];
   labels: Labels;
   sources: Source[];

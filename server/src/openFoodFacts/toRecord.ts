@@ -3,6 +3,7 @@ import { ingredientList } from './ingredients';
 import { brandOf, productName } from './names';
 import type { OffProduct } from './offProduct';
 import { frontPhotoUrl } from './photo';
+import { photoSizeOf } from './photoSize';
 import { openFoodFactsSource, PHOTO_LICENSE, type ProductRecord } from './record';
 import { productVerdicts } from './verdicts';
 
@@ -11,7 +12,7 @@ import { productVerdicts } from './verdicts';
  * ../store/storedAnswers); raise it with every change that alters any answer, so that answers
  * made by the old rules are no longer served. A test holds a digest of the fixtures' answers.
  */
-export const CONVERSION_VERSION = 1;
+export const CONVERSION_VERSION = 2;
 
 export interface ConversionOptions {
   /** Languages for the name and the photo, most wanted first; the service's own language last. */
@@ -24,12 +25,13 @@ export interface ConversionOptions {
 export function toRecord(code: string, product: OffProduct, options: ConversionOptions): ProductRecord {
   const { vegan, vegetarian } = productVerdicts(product);
   const url = frontPhotoUrl(product, options.languages, options.publicUrl);
+  const size = url === undefined ? undefined : photoSizeOf(product, url);
   return {
     name: productName(product, options.languages),
     brand: brandOf(product),
     vegan,
     vegetarian,
-    image: url === undefined ? { license: PHOTO_LICENSE } : { url, license: PHOTO_LICENSE },
+    image: url === undefined ? { license: PHOTO_LICENSE } : { url, ...size, license: PHOTO_LICENSE },
     ingredients: ingredientList(product),
     labels: gradesOf(product),
     sources: [openFoodFactsSource(code)],
