@@ -6,7 +6,7 @@ import {
   MAX_TAGS,
   MAX_TEXT_LENGTH,
 } from './limits';
-import { isPhotoSide } from './photoSize';
+import { isPhotoSide } from './photoSide';
 
 /** One Open Food Facts product object, as their API answers hold it under `product` and each export line holds it. */
 export type OffProduct = Record<string, unknown>;

@@ -1,13 +1,11 @@
 import { isObject, type OffProduct } from './offProduct';
+import { isPhotoSide } from './photoSide';
 
 /** A photo's size in whole pixels, as the record hands it to the app. */
 export interface PhotoSize {
   width: number;
   height: number;
 }
-
-/** The largest side the record states; Open Food Facts' own full-size photos stay well below it. */
-export const MAX_PHOTO_SIDE = 10_000;
 
 /**
  * An Open Food Facts photo address ends in `<key>.<revision>.<size>.jpg`, e.g.
@@ -41,8 +39,4 @@ function photoEntry(product: OffProduct, key: string): unknown {
   const selected = images.selected;
   if (!isObject(selected) || !isObject(selected.front)) return undefined;
   return selected.front[key === 'front' ? '' : key.slice('front_'.length)];
-}
-
-export function isPhotoSide(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_PHOTO_SIDE;
 }
