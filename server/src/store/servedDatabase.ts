@@ -50,9 +50,10 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
   let seen = { swaps: 0, inner: store.dataVersion(), outer: 0 };
   // The open file is also held by a descriptor of our own, closed in the background after a
   // swap: the last close of a replaced file frees its space, ~80 ms for 1.3 GB, off the event loop.
-  // A published file is never changed in place, so a change of its size or time means someone
-  // copied another file over it: it is opened afresh like a replacement. (Its reader holds its
-  // lock and trusts the pages it has read, see ./db.)
+  // A published file is never changed in place, so a change of its size, time or header's change
+  // counter means someone copied another file over it: the open file is unreadable from then on
+  // (its reader holds its lock and trusts the pages it has read, see ./db, which no longer match
+  // the rest), and the file is opened afresh like a replacement once it is whole and checks out.
   let published = isPublished(db);
   let held = db.memory ? undefined : holdFile(dbPath, published);
   let opened = held?.identity;
@@ -70,10 +71,14 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
     const next = db.readonly ? 'until a sound file is renamed over it' : 'until the service is started again on a sound file';
     options.log.error({ db: dbPath, reason }, `database file cannot be read; lookups are answered 503 ${next}`);
   };
-  const unreadableError = () => new UnreadableFileError(`database ${dbPath} cannot be read: ${unreadable}`);
+  const unreadableError = () => new UnreadableFileError(unreadable!);
   /** Runs a read (or write) of the file; a failure that says the file is damaged makes it unreadable. */
   const guarded = <T>(read: () => T): T => {
-    if (unreadable !== undefined) throw unreadableError();
+    if (unreadable !== undefined) {
+      // Until a sound file is found at the path, every request looks: the first after a rename is answered from it.
+      checkPath();
+      if (unreadable !== undefined) throw unreadableError();
+    }
     try {
       return read();
     } catch (error) {
@@ -81,7 +86,7 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
       markUnreadable(reasonOf(error));
       // A sound file may already be in its place: this request is answered 503, the next from it.
       checkPath();
-      throw new UnreadableFileError(`database ${dbPath} cannot be read: ${reasonOf(error)}`, { cause: error });
+      throw new UnreadableFileError(reasonOf(error), { cause: error });
     }
   };
 
