@@ -3,6 +3,7 @@
 // (the service's sources at BENCH_BASELINE_REF, default the merge base with main), in one run.
 // Run: npm run bench:writer   (BENCH_PRODUCTS sets the live file's products, default 100 000;
 // BENCH_IMPORT_PRODUCTS the import's, default a quarter of them)
+import Database from 'better-sqlite3';
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -20,6 +21,21 @@ const IMPORT_PRODUCTS = Number(process.env.BENCH_IMPORT_PRODUCTS ?? Math.round(P
 const BASELINE_REF = process.env.BENCH_BASELINE_REF ?? execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: ROOT }).toString().trim();
 /** A fetch-through lookup of a new barcode this often while a publish runs. */
 const FETCH_EVERY_MS = 100;
+/** How long the reader of the last scenario holds its snapshot, as a publish of a large file does. */
+const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 12_000);
+
+/** A second connection holding the snapshot it read first, for `ms`. */
+async function holdSnapshot(livePath: string, ms: number): Promise<void> {
+  const reader = new Database(livePath, { fileMustExist: true });
+  try {
+    reader.prepare('BEGIN').run();
+    reader.prepare('SELECT count(*) FROM products').get();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    reader.prepare('COMMIT').run();
+  } finally {
+    reader.close();
+  }
+}
 
 interface Checkout {
   name: string;
@@ -127,22 +143,28 @@ async function main(): Promise<void> {
       fresh();
       const [publishBeside, importBeside] = await Promise.all([publish(), importDelta()]);
       fresh();
-      const idle = await fetchLatencies(checkout, live, upstream.url, () => new Promise((resolve) => setTimeout(resolve, 3000)), 0);
+      const [, importBesideReader] = await Promise.all([holdSnapshot(live, HOLD_MS), importDelta()]);
+      fresh();
+      const idle = await fetchLatencies(checkout, live, upstream.url, () => new Promise((resolve) => setTimeout(resolve, 5000)), 0);
       fresh();
       const duringPublish = await fetchLatencies(checkout, live, upstream.url, publish, 100_000);
+      fresh();
+      const duringReader = await fetchLatencies(checkout, live, upstream.url, () => holdSnapshot(live, HOLD_MS), 200_000);
       rows.push([
         checkout.name,
         `${publishAlone.toFixed(1)} s`,
         `${publishBeside.toFixed(1)} s (${(publishBeside / publishAlone).toFixed(2)}×)`,
         `${importAlone.toFixed(1)} s`,
         `${importBeside.toFixed(1)} s (${(importBeside / importAlone).toFixed(2)}×)`,
+        `${importBesideReader.toFixed(1)} s (${(importBesideReader / importAlone).toFixed(2)}×)`,
       ]);
       console.log(`${checkout.name}: fetch-through saves, no publish: ${summary(idle)}`);
       console.log(`${checkout.name}: fetch-through saves during a publish: ${summary(duringPublish)}`);
+      console.log(`${checkout.name}: fetch-through saves while a reader holds a snapshot for ${HOLD_MS / 1000} s: ${summary(duringReader)}`);
     }
     console.log('');
-    console.log('| code | publish alone | publish beside the import | import alone | import beside the publish |');
-    console.log('|---|---:|---:|---:|---:|');
+    console.log(`| code | publish alone | publish beside the import | import alone | import beside the publish | import beside a ${HOLD_MS / 1000} s snapshot |`);
+    console.log('|---|---:|---:|---:|---:|---:|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
   } finally {
     upstream.server.close();

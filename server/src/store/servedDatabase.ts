@@ -1,4 +1,4 @@
-import { close, closeSync, fstatSync, openSync, readSync, type Stats } from 'node:fs';
+import { close, closeSync, fstatSync, openSync, readSync, statSync, type Stats } from 'node:fs';
 import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
 import { openCheckedReadOnly, openProductDatabase, isPublished, type DatabaseOptions, type ProductDatabase } from './db';
@@ -110,7 +110,7 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
 
   const checkPath = () => {
     if (opened === undefined || lost || !db.open) return;
-    const identity = identityOf(dbPath, published);
+    const identity = identityOf(dbPath, published, held);
     if (identity === opened) return;
     if (!db.readonly) {
       lost = true;
@@ -127,7 +127,7 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
     try {
       nextHeld = holdFile(dbPath, published);
       const next = openReplacement(dbPath, published);
-      if (identityOf(dbPath, published) !== nextHeld.identity) {
+      if (identityOf(dbPath, published, nextHeld) !== nextHeld.identity) {
         next.close();
         throw new StartupError(`database ${dbPath} was replaced again while it was opened`);
       }
@@ -193,41 +193,45 @@ const PATH_CHECK_MS = 10;
 
 interface HeldFile {
   fd: number;
+  /** Device and inode. */
+  file: string;
   identity: string;
 }
 
 function holdFile(dbPath: string, withContent: boolean): HeldFile {
   const fd = openSync(dbPath, 'r');
-  return { fd, identity: identityOfOpen(fd, withContent) };
+  return { fd, file: fileOf(fstatSync(fd)), identity: identityOfOpen(fd, withContent) };
+}
+
+function identityOfOpen(fd: number, withContent: boolean): string {
+  const stat = fstatSync(fd);
+  return withContent ? contentOf(stat, changeCounter(fd)) : fileOf(stat);
 }
 
 /**
  * The file at `dbPath` as the file system knows it and, if asked, its size, time and the change
  * counter in its header (which a copy keeping the size and time still changes); undefined when
- * there is none.
+ * there is none. The header of a file this process has open is read through `held`: closing
+ * another descriptor of a file would drop the locks SQLite holds on it.
  */
-function identityOf(dbPath: string, withContent: boolean): string | undefined {
-  let fd: number;
+function identityOf(dbPath: string, withContent: boolean, held: HeldFile | undefined): string | undefined {
   try {
-    fd = openSync(dbPath, 'r');
+    const stat = statSync(dbPath);
+    if (!withContent) return fileOf(stat);
+    if (held !== undefined && held.file === fileOf(stat)) return contentOf(stat, changeCounter(held.fd));
+    const fd = openSync(dbPath, 'r');
+    try {
+      return identityOfOpen(fd, true);
+    } finally {
+      closeSync(fd);
+    }
   } catch {
     return undefined;
   }
-  try {
-    return identityOfOpen(fd, withContent);
-  } catch {
-    return undefined;
-  } finally {
-    closeSync(fd);
-  }
-}
-
-function identityOfOpen(fd: number, withContent: boolean): string {
-  const stat = fstatSync(fd);
-  return withContent ? `${fileOf(stat)}:${stat.size}:${stat.mtimeMs}:${changeCounter(fd)}` : fileOf(stat);
 }
 
 const fileOf = (stat: Stats) => `${stat.dev}:${stat.ino}`;
+const contentOf = (stat: Stats, counter: number | undefined) => `${fileOf(stat)}:${stat.size}:${stat.mtimeMs}:${counter}`;
 
 /** Whether two identities name the same file (device and inode), whatever its content. */
 function sameFile(a: string, b: string): boolean {
