@@ -95,6 +95,7 @@ function errorAnswer(status: number, message: string, extra: Record<string, stri
 }
 
 const NOT_FOUND = errorAnswer(404, 'Product not found');
+export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 13 digits');
 const UNREADABLE = errorAnswer(503, UNAVAILABLE[503], { 'retry-after': String(UNREADABLE_RETRY_AFTER_SECONDS) });
 
 /** A lookup that met a file that cannot be read is answered 503 (the store has logged why); any other error stays one. */
@@ -102,7 +103,6 @@ function unreadableAnswer(error: unknown): Answer {
   if (error instanceof UnreadableFileError) return UNREADABLE;
   throw error;
 }
-export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 13 digits');
 
 /**
  * Answers for `/v0/products/<barcode>` (a valid barcode): 200 with the record, 304 when
