@@ -42,11 +42,12 @@ async function importInto(dbPath: string, name: string): Promise<void> {
 }
 
 /** A second connection that holds the snapshot it read first, as a long `publish` does. */
-function holdSnapshot(dbPath: string): { release(): void } {
+function holdSnapshot(dbPath: string): { open(): boolean; release(): void } {
   const reader = new Database(dbPath, { fileMustExist: true });
   reader.prepare('BEGIN').run();
   reader.prepare('SELECT count(*) FROM products').get();
   return {
+    open: () => reader.open,
     release() {
       reader.prepare('COMMIT').run();
       reader.close();
@@ -98,20 +99,27 @@ describe('the writer beside a reader holding an old snapshot', () => {
     }
   });
 
-  it('lets an import finish without waiting for the reader', async () => {
+  it('lets an import finish without waiting for the reader, and the writer empties what it left in the log once the reader is gone', async () => {
     const dbPath = path.join(dir, 'live-import.sqlite');
     await importInto(dbPath, 'first');
+    const writer = await startServer(['--port', '0', '--db', dbPath, '--workers', '1']);
     const reader = holdSnapshot(dbPath);
     try {
       const file = path.join(dir, 'more.jsonl');
-      writeExport(file, REAL_PRODUCTS.slice(20, 60));
+      const codes = writeExport(file, REAL_PRODUCTS.slice(20, 60));
       const started = performance.now();
       const run = await runCli(IMPORT_CLI, [file, '--db', dbPath]);
       assert.equal(run.code, 0, run.stderr);
       // The import's own process start is most of it; a wait for the reader would add 10 s or more.
       assert.ok(performance.now() - started < 8000, `import took ${Math.round(performance.now() - started)} ms`);
-    } finally {
+      assert.ok(walBytes(dbPath) > 0, 'the import could not empty the log');
+
       reader.release();
+      await waitFor(() => walBytes(dbPath) === 0, 3000);
+      for (const code of codes.slice(0, 5)) assert.equal((await fetch(`${writer.url}/v0/products/${code}`)).status, 200);
+    } finally {
+      if (reader.open()) reader.release();
+      await writer.stop();
     }
   });
 });

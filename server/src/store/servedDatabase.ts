@@ -5,6 +5,7 @@ import { openCheckedReadOnly, openProductDatabase, isPublished, type DatabaseOpt
 import { databaseFacts } from './facts';
 import { isUnreadableFile, reasonOf, UnreadableFileError } from './fileErrors';
 import { createProductStore, type ProductStore } from './productStore';
+import { createIdleLogEmptier } from './writeAheadLog';
 
 /** What the served file tells its owner: the `info` and `error` of the service's log. */
 export interface FileLog {
@@ -143,7 +144,18 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
       }
     }
   };
-  const timer = setInterval(checkPath, DEFAULTS.watchIntervalMs);
+  // A writer also empties a log other processes left behind, between two looks at its path.
+  const emptyIdleLog = db.readonly || db.memory ? undefined : createIdleLogEmptier(db, dbPath);
+  const tick = () => {
+    checkPath();
+    if (emptyIdleLog === undefined || lost || !db.open) return;
+    try {
+      emptyIdleLog();
+    } catch (error) {
+      options.log.error({ db: dbPath, reason: reasonOf(error) }, 'could not empty the write-ahead log');
+    }
+  };
+  const timer = setInterval(tick, DEFAULTS.watchIntervalMs);
   timer.unref();
   let pathCheckedAt = -Infinity;
   const checkPathWhileAsked = () => {

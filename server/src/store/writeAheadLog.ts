@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 
 /**
  * Moves what the write-ahead log holds into the database file and cuts the log to zero bytes,
@@ -43,5 +44,26 @@ export function createLogEmptier(db: Database.Database): () => void {
   return () => {
     if (retry !== undefined) clearTimeout(retry);
     attempt();
+  };
+}
+
+/**
+ * For the writer's periodic look at its file: empties a log that other processes left behind
+ * (an import that ended while a `publish` still read the file could not empty it), once it has
+ * stopped changing between two looks, so that no one else is writing into it. Until the reader
+ * is gone each try only finds that it cannot, at no cost worth counting.
+ */
+export function createIdleLogEmptier(db: Database.Database, dbPath: string): () => void {
+  let last: string | undefined;
+  return () => {
+    let now: string | undefined;
+    try {
+      const stat = statSync(`${dbPath}-wal`);
+      if (stat.size > 0) now = `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
+    } catch {
+      // no log beside the file
+    }
+    if (now !== undefined && now === last && db.open) emptyWriteAheadLog(db);
+    last = now;
   };
 }
