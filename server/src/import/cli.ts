@@ -66,7 +66,8 @@ export async function importCommand(args: string[], env: Environment = process.e
   recordBuild(db);
   fullCheck(db, dbPath);
   // Without waiting: a publish reading the file meanwhile would hold the import up to the busy
-  // time-out; what stays in the log is emptied by the next write once the publish is done.
+  // time-out; what stays in the log is emptied once the publish is done, by the next write or
+  // by the writer service.
   emptyWriteAheadLog(db);
   db.close();
   if (counts.read > 0 && counts.skipped === counts.read) {

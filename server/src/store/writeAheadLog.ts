@@ -38,8 +38,15 @@ export function createLogEmptier(db: Database.Database): () => void {
   const attempt = () => {
     retry = undefined;
     if (!db.open || emptyWriteAheadLog(db)) return;
-    retry = setTimeout(attempt, RETRY_MS);
+    retry = setTimeout(later, RETRY_MS);
     retry.unref();
+  };
+  const later = () => {
+    try {
+      attempt();
+    } catch {
+      // A file that fails now fails the next write too, which reports it; the writer's periodic look tries again.
+    }
   };
   return () => {
     if (retry !== undefined) clearTimeout(retry);
