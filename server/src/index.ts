@@ -118,7 +118,11 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     answers,
     readiness: {
       state: () => state,
-      database: () => ({ products: facts.countNow(), builtAt: facts.builtAt(), readOnly: served.current().readonly }),
+      database: () => {
+        // Whether the file at the path is still the one read, before saying it can be read.
+        served.checkPath();
+        return { products: facts.countNow(), builtAt: facts.builtAt(), readOnly: served.current().readonly };
+      },
       upstream: options.upstream !== undefined,
     },
     onLookup: metrics?.lookup,

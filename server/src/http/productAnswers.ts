@@ -9,6 +9,7 @@ import { createRecordBodies } from '../lookup/recordBodies';
 import type { LookupOutcome } from '../observe/metrics';
 import { RATE_LIMITED } from '../productSource';
 import { listeningUrl } from '../publicUrl';
+import { UnreadableFileError } from '../store/fileErrors';
 import type { ProductStore } from '../store/productStore';
 import { createAnswerCache } from './answerCache';
 import { clientAddresses } from './clientAddress';
@@ -39,6 +40,8 @@ export type ProductAnswers = (ean: string, acceptLanguage: string | undefined, i
 
 /** Seconds a shopper whose lookup was cut short by a stop is asked to wait: another instance will answer. */
 const STOPPING_RETRY_AFTER_SECONDS = 5;
+/** The same when the file cannot be read: a balancer retries another instance at once. */
+const UNREADABLE_RETRY_AFTER_SECONDS = 5;
 
 const UNAVAILABLE: Readonly<Record<502 | 503, string>> = {
   502: 'The product data source sent a malformed answer',
@@ -96,6 +99,13 @@ function errorAnswer(status: number, message: string, extra: Record<string, stri
 
 const NOT_FOUND = errorAnswer(404, 'Product not found');
 export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 13 digits');
+const UNREADABLE = errorAnswer(503, UNAVAILABLE[503], { 'retry-after': String(UNREADABLE_RETRY_AFTER_SECONDS) });
+
+/** A lookup that met a file that cannot be read is answered 503 (the store has logged why); any other error stays one. */
+function unreadableAnswer(error: unknown): Answer {
+  if (error instanceof UnreadableFileError) return UNREADABLE;
+  throw error;
+}
 
 /**
  * Answers for `/v0/products/<barcode>` (a valid barcode): 200 with the record, 304 when
@@ -140,7 +150,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     return { status: 200, headers: answer.ok, body: answer.body };
   };
 
-  return (ean, acceptLanguage, ifNoneMatch, incoming) => {
+  const answerFor: ProductAnswers = (ean, acceptLanguage, ifNoneMatch, incoming) => {
     const { languages, joined } = languagesOf(acceptLanguage);
     const key = `${ean}|${joined}`;
     const cached = answerCache.get(key, versioned.dataVersion());
@@ -179,6 +189,14 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     const result = lookup(ean, incoming === undefined || options.upstream === undefined ? undefined : clientOf(incoming));
     if (!(result instanceof Promise)) return answer(result);
     return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
+  };
+  return (ean, acceptLanguage, ifNoneMatch, incoming) => {
+    try {
+      const answer = answerFor(ean, acceptLanguage, ifNoneMatch, incoming);
+      return answer instanceof Promise ? answer.catch(unreadableAnswer) : answer;
+    } catch (error) {
+      return unreadableAnswer(error);
+    }
   };
 }
 

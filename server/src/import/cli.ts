@@ -6,6 +6,7 @@ import { openImportDatabase } from '../store/db';
 import { StartupError } from '../startupError';
 import { fullCheck } from '../store/checkDatabase';
 import { recordBuild } from '../store/meta';
+import { emptyWriteAheadLog } from '../store/writeAheadLog';
 import { importLines, type ImportCounts } from './importLines';
 import { openInput } from './input';
 import { createProductWriter } from './productWriter';
@@ -64,7 +65,10 @@ export async function importCommand(args: string[], env: Environment = process.e
   }
   recordBuild(db);
   fullCheck(db, dbPath);
-  db.pragma('wal_checkpoint(TRUNCATE)');
+  // Without waiting: a publish reading the file meanwhile would hold the import up to the busy
+  // time-out; what stays in the log is emptied once the publish is done, by the next write or
+  // by the writer service.
+  emptyWriteAheadLog(db);
   db.close();
   if (counts.read > 0 && counts.skipped === counts.read) {
     throw new StartupError(`no product imported: all ${counts.read} lines of ${input.name} were skipped (first: ${counts.skipReports[0]})`);

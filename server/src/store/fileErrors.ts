@@ -20,3 +20,23 @@ export function reasonOf(error: unknown): string {
 export function isSqliteError(error: unknown, ...codes: string[]): boolean {
   return error instanceof Database.SqliteError && codes.some((code) => error.code.startsWith(code));
 }
+
+/**
+ * A read of the file failed because of what is in it or what is left of it: damaged pages, a
+ * file that is no longer a database, one cut short under the reader (SQLite reads past its end
+ * as zeros, then finds the page malformed).
+ */
+export function isUnreadableFile(error: unknown): boolean {
+  return isSqliteError(error, 'SQLITE_CORRUPT', 'SQLITE_NOTADB', 'SQLITE_IOERR_SHORT_READ', 'SQLITE_IOERR_READ');
+}
+
+/**
+ * The served file cannot be read right now; the request is answered 503, and another instance
+ * (or this one, once a sound file is in place) answers it.
+ */
+export class UnreadableFileError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'UnreadableFileError';
+  }
+}

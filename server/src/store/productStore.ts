@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { storedBarcode } from '../barcode';
 import { type OffProduct, productJson } from '../openFoodFacts/offProduct';
 import { openStoredAnswers, type AnswerSetFacts, type StoredAnswer } from './storedAnswers';
-import { emptyWriteAheadLog } from './writeAheadLog';
+import { createLogEmptier } from './writeAheadLog';
 
 export interface StoredProduct {
   code: string;
@@ -76,6 +76,7 @@ function writeStatements(db: Database.Database) {
        ON CONFLICT (code) DO UPDATE SET checked_at = excluded.checked_at`,
   );
   const forgetFetched = db.prepare('DELETE FROM products WHERE code = ? AND fetched_at IS NOT NULL');
+  const emptyLog = createLogEmptier(db);
   const save = db.transaction((code: string, json: string, fetchedAt: number | null) => {
     upsert.run(code, json, fetchedAt);
     forgetMissing.run(code);
@@ -87,11 +88,11 @@ function writeStatements(db: Database.Database) {
   return {
     save(code: string, json: string, fetchedAt: number | null) {
       save(code, json, fetchedAt);
-      emptyWriteAheadLog(db);
+      emptyLog();
     },
     markMissing(code: string, at: number) {
       markMissing(code, at);
-      emptyWriteAheadLog(db);
+      emptyLog();
     },
   };
 }
