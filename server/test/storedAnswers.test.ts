@@ -134,6 +134,7 @@ describe('answers made ahead in a published file', () => {
  */
 const ANSWER_DIGESTS: Record<number, string> = {
   1: '075fdec8997539be998411228de4f66abd9ecf0da3b316ab2d970fa3705ed6e3',
+  2: '5d7c4c8a1f4055d95c6826c70456256613b37f2a9d8a6222d2ab5388280b51b5',
 };
 
 describe('the conversion version', () => {

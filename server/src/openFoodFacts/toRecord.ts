@@ -11,7 +11,7 @@ import { productVerdicts } from './verdicts';
  * ../store/storedAnswers); raise it with every change that alters any answer, so that answers
  * made by the old rules are no longer served. A test holds a digest of the fixtures' answers.
  */
-export const CONVERSION_VERSION = 1;
+export const CONVERSION_VERSION = 2;
 
 export interface ConversionOptions {
   /** Languages for the name and the photo, most wanted first; the service's own language last. */
@@ -22,7 +22,7 @@ export interface ConversionOptions {
 
 /** The app's record of one Open Food Facts product stored under the barcode `code`. */
 export function toRecord(code: string, product: OffProduct, options: ConversionOptions): ProductRecord {
-  const { vegan, vegetarian } = productVerdicts(product);
+  const { vegan, vegetarian, decidedBy } = productVerdicts(product);
   const url = frontPhotoUrl(product, options.languages, options.publicUrl);
   return {
     name: productName(product, options.languages),
@@ -33,5 +33,6 @@ export function toRecord(code: string, product: OffProduct, options: ConversionO
     ingredients: ingredientList(product),
     labels: gradesOf(product),
     sources: [openFoodFactsSource(code)],
+    decidedBy,
   };
 }
