@@ -1,4 +1,5 @@
 import { textForm } from '../lib/textForm';
+import type { VerdictBasis, VerdictKind } from '../lib/verdictReasons';
 import { checkNesting } from './jsonNesting';
 
 export type JsonObject = Record<string, unknown>;
@@ -39,6 +40,8 @@ export class ResultResponse {
     readonly imageLicenseUrl: string,
     /** Source entries as decoded; each attribution reads `provider`, `license` and its two links. */
     readonly sources: readonly unknown[],
+    /** What decided each verdict, where the service says so (older services do not). */
+    readonly decidedBy: Readonly<Partial<Record<VerdictKind, VerdictBasis>>>,
   ) {
     Object.freeze(this);
   }
@@ -67,6 +70,7 @@ export class ResultResponse {
     const imageLicenseName = textForm(member(license, 'name'));
     const imageLicenseUrl = textForm(member(license, 'url'));
     const sources = arrayAt(member(top, 'sources'), 'sources');
+    const decidedBy = basesOf(member(top, 'decidedBy'));
     return new ResultResponse(
       name,
       brand,
@@ -80,6 +84,20 @@ export class ResultResponse {
       imageLicenseName,
       imageLicenseUrl,
       sources,
+      decidedBy,
     );
   }
+}
+
+const bases: readonly unknown[] = ['analysis', 'label'];
+
+/** `decidedBy` as far as it has a known shape; it is an addition, so anything else reads as absent. */
+function basesOf(value: unknown): Partial<Record<VerdictKind, VerdictBasis>> {
+  if (!isJsonObject(value)) return Object.freeze({});
+  const read: Partial<Record<VerdictKind, VerdictBasis>> = {};
+  for (const kind of ['vegan', 'vegetarian'] as const) {
+    const basis = member(value, kind);
+    if (bases.includes(basis)) read[kind] = basis as VerdictBasis;
+  }
+  return Object.freeze(read);
 }
