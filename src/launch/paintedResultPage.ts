@@ -43,10 +43,9 @@ function paintPhoto(page: DocumentFragment, parts: DocumentFragment, imageUrl: s
   const photo = slot(page, slotOf.photo);
   const img = photo?.querySelector('img');
   const box = img?.closest<HTMLElement>('[data-expoimage]');
-  if (!photo || !img || !box) return false;
+  const none = slot(parts, slotOf.noPhoto);
+  if (!photo || !img || !box || !none) return false;
   if (!isPhotoAddress(imageUrl)) {
-    const none = slot(parts, slotOf.noPhoto);
-    if (!none) return false;
     photo.replaceWith(none);
     return true;
   }
@@ -63,12 +62,12 @@ function paintPhoto(page: DocumentFragment, parts: DocumentFragment, imageUrl: s
     const natural = { width: img.naturalWidth, height: img.naturalHeight };
     const loaded = natural.width > 0 && natural.height > 0;
     if (loaded) show({ status: 'loaded', natural });
-    else box.remove();
+    else photo.replaceWith(none);
     report(imageUrl, loaded ? natural : 'failed');
   });
   img.addEventListener('error', () => {
-    // The app leaves the photo out once it fails.
-    box.remove();
+    // The app leaves the photo out once it fails, and its credit with it.
+    photo.replaceWith(none);
     report(imageUrl, 'failed');
   });
   img.setAttribute('src', imageUrl);
