@@ -121,9 +121,10 @@ async function parts(variant: PaintedResultVariant): Promise<string> {
     element.setAttribute(slotAttribute, names[i]);
     if (i < badges.length) element.setAttribute(pressAttribute, 'status');
   });
+  // The line and the link as children of the reasons' box, wrappers included, so that a removed one leaves no gap.
   const reasons = drawn[names.indexOf(slotOf.reasons)];
-  byTestId(reasons, 'verdict-reason').setAttribute(slotAttribute, slotOf.reasonLine);
-  byTestId(reasons, 'verdict-complete').setAttribute(slotAttribute, slotOf.complete);
+  childOfContaining(reasons, byTestId(reasons, 'verdict-reason')).setAttribute(slotAttribute, slotOf.reasonLine);
+  childOfContaining(reasons, byTestId(reasons, 'verdict-complete')).setAttribute(slotAttribute, slotOf.complete);
   return drawn.map((element) => element.outerHTML).join('');
 }
 
