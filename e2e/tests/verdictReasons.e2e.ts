@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { waitForAppResult } from '../fixtures/appStarted';
+import { auditPage } from '../fixtures/axeAudit';
 import { answerOpenFoodFactsLocally, useRealProductService } from '../fixtures/realProducts';
 
 const water = '3248652962117';
@@ -81,6 +82,14 @@ describe('reasons under the verdicts of real products', () => {
       assert.deepEqual(pagesAsked, [`https://world.openfoodfacts.org/product/${code}`]);
       // The result screen stays where it was.
       assert.equal(new URL(page.url()).pathname, `/result/${code}`);
+    });
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`passes the accessibility audit with two reasons and the link (${colorScheme})`, async () => {
+      const { page } = await openResult('0000159479269', { colorScheme, locale: 'de-DE' });
+      await page.getByRole('link', { name: 'Bei Open Food Facts ergänzen', exact: true }).waitFor();
+      assert.deepEqual(await auditPage(page), []);
     });
   }
 });
