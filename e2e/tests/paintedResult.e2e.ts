@@ -79,27 +79,45 @@ describe('result screen painted before the app has started', () => {
   const otherClasses = () => record({
     vegan: 'en:maybe-vegan',
     vegetarian: 'no',
+    ingredients: [{ name: 'Korvella <i>cream</i>', vegan: 'no', vegetarian: 'no', depth: 0 }],
     image: { url: '', license: { name: 'none', url: '' } },
     sources: [
       { provider: 'Open Food Facts', license: 'ODbL 1.0', sourceUrl: 'https://world.openfoodfacts.org', licenseUrl: 'https://opendatacommons.org' },
       { provider: 'Korvella <b>kitchen</b>', license: '\uE000name\uE001', sourceUrl: 'javascript:alert(1)', licenseUrl: '' },
     ],
   });
-  const drawings: [string, 'light' | 'dark', () => ReturnType<typeof record>, string][] = [
-    ['en-US', 'light', record, 'Vegan'],
-    ['en-US', 'dark', record, 'Vegan'],
-    ['de-DE', 'light', record, 'Vegan'],
-    ['de-DE', 'dark', record, 'Vegan'],
-    ['en-US', 'light', otherClasses, 'Maybe Vegan'],
-    ['de-DE', 'dark', otherClasses, 'Vielleicht Vegan'],
+  // Unknown for one verdict, in doubt for the other: two reasons and the link to complete the product.
+  const withReasons = () => record({
+    vegan: 'en:vegan-status-unknown',
+    vegetarian: 'en:maybe-vegetarian',
+    ingredients: [
+      { name: 'Haferflocken', vegan: 'yes', vegetarian: 'yes', depth: 0 },
+      { name: 'Aroma', vegan: 'unknown', vegetarian: 'maybe', depth: 0 },
+      { name: 'E 471', vegan: 'unknown', vegetarian: 'unknown', depth: 1 },
+    ],
+  });
+  const otherReasons = {
+    en: ['Vegan: As analysed by Open Food Facts', 'Vegetarian: Because of Korvella <i>cream</i>'],
+    de: ['Vegan: Laut Analyse von Open Food Facts', 'Vegetarisch: Wegen Korvella <i>cream</i>'],
+  };
+  const drawings: [string, 'light' | 'dark', () => ReturnType<typeof record>, string, string[]][] = [
+    ['en-US', 'light', record, 'Vegan', []],
+    ['en-US', 'dark', record, 'Vegan', []],
+    ['de-DE', 'light', record, 'Vegan', []],
+    ['de-DE', 'dark', record, 'Vegan', []],
+    ['en-US', 'light', otherClasses, 'Maybe Vegan', otherReasons.en],
+    ['de-DE', 'dark', otherClasses, 'Vielleicht Vegan', otherReasons.de],
+    ['en-US', 'light', withReasons, 'Vegan unknown', ['Vegan: 2 of 3 ingredients not recognised', 'Vegetarian: Because of Aroma', 'Complete it on Open Food Facts']],
+    ['de-DE', 'dark', withReasons, 'Vegan unbekannt', ['Vegan: 2 von 3 Zutaten nicht erkannt', 'Vegetarisch: Wegen Aroma', 'Bei Open Food Facts ergänzen']],
   ];
-  for (const [locale, colorScheme, answer, badge] of drawings) {
+  for (const [locale, colorScheme, answer, badge, reasons] of drawings) {
     it(`is drawn as the app draws it (${locale}, ${colorScheme}, "${badge}")`, async () => {
       const { page, script } = await openHeld('/#/result/' + muesli, answer(), { locale, colorScheme });
       await paintedScreen(page);
       await imagesSettled(page, painted);
       const before = await resultBoxes(page, painted);
       assert.equal(before.badges[0]?.text, badge);
+      assert.deepEqual(before.reasons.map((box) => box.text), reasons);
       // A phone's slower processor (as the benchmark's conditions): what lags a frame there shows.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -120,9 +138,10 @@ describe('result screen painted before the app has started', () => {
     const { page } = await openHeld('/#/result/' + muesli, otherClasses());
     await paintedScreen(page);
     await page.getByText('Korvella <b>kitchen</b>', { exact: true }).waitFor();
+    await page.getByText('Vegetarian: Because of Korvella <i>cream</i>', { exact: true }).waitFor();
     // A placeholder's form inside a record stays as it is.
     await page.getByText('\uE000name\uE001', { exact: true }).waitFor();
-    assert.equal(await page.locator(`${painted} b`).count(), 0);
+    assert.equal(await page.locator(`${painted} b, ${painted} i`).count(), 0);
     assert.deepEqual(await page.locator(`${painted} img`).evaluateAll((images) => images.map((img) => img.getAttribute('src')).filter((src) => !src?.startsWith('https://static.openfoodfacts.org/'))), []);
   });
 

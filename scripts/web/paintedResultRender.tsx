@@ -8,6 +8,7 @@ import { ErrorPage, lookupErrorTitle } from '../../src/components/error';
 import { ProductImage } from '../../src/components/productImage';
 import { ProductView } from '../../src/components/productView';
 import { VBadge } from '../../src/components/vBadge';
+import { VerdictReasonsView } from '../../src/components/verdictReasons';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import {
   badgeKinds,
@@ -51,6 +52,7 @@ function elementWith(root: Element, test: (element: Element) => boolean): Elemen
 }
 
 const byLabel = (root: Element, label: string) => elementWith(root, (e) => e.getAttribute('aria-label') === label);
+const byTestId = (root: Element, id: string) => elementWith(root, (e) => e.getAttribute('data-testid') === id);
 const byText = (root: Element, text: string) =>
   elementWith(root, (e) => Array.from(e.childNodes).some((node) => node.nodeType === 3 && node.nodeValue?.includes(text)));
 
@@ -76,8 +78,9 @@ async function productPage(variant: PaintedResultVariant): Promise<string> {
   markCommon(screen, variant.language);
   const l10n = lookupAppLocalizations({ languageCode: variant.language });
   for (const kind of badgeKinds) byLabel(screen, l10n[kind]).setAttribute(slotAttribute, slotOf.badge(kind));
-  const photo = elementWith(screen, (e) => e.getAttribute('data-testid') === 'product-image');
+  const photo = byTestId(screen, 'product-image');
   photo.setAttribute(slotAttribute, slotOf.photo);
+  byTestId(screen, 'verdict-reasons').setAttribute(slotAttribute, slotOf.reasons);
   photo.setAttribute(pressAttribute, 'photo');
   // The attributions are the children of the smallest element that holds both.
   const first = byText(screen, slots.provider);
@@ -115,7 +118,7 @@ async function pendingPage(variant: PaintedResultVariant): Promise<string> {
   return screen.innerHTML;
 }
 
-/** Each badge in each class, and the header's place of a missing photo. */
+/** Each badge in each class, the header's place of a missing photo, and the reasons with one line and the link. */
 async function parts(variant: PaintedResultVariant): Promise<string> {
   const l10n = lookupAppLocalizations({ languageCode: variant.language });
   const screen = await renderScreen(variant, () => (
@@ -124,15 +127,21 @@ async function parts(variant: PaintedResultVariant): Promise<string> {
         verdictClasses.map((verdict) => <VBadge key={kind + verdict} value={classValue[verdict]} label={l10n[kind]} size={75} compact={false} />),
       )}
       <ProductImage imageUrl="" screenWidth={0} imageLicenseName="" productName="" imageLicenseUrl="" />
+      <VerdictReasonsView lines={[slots.reason]} completeAt={photoSlotUrl} />
     </View>
   ));
-  const drawn = Array.from(elementWith(screen, (e) => e.getAttribute('data-testid') === 'result-parts').children);
-  const names = [...badgeKinds.flatMap((kind) => verdictClasses.map((verdict) => slotOf.classBadge(kind, verdict))), slotOf.noPhoto];
+  const drawn = Array.from(byTestId(screen, 'result-parts').children);
+  const badges = badgeKinds.flatMap((kind) => verdictClasses.map((verdict) => slotOf.classBadge(kind, verdict)));
+  const names = [...badges, slotOf.noPhoto, slotOf.reasons];
   if (drawn.length !== names.length) throw new Error('the result screen’s parts were not drawn one element each');
   drawn.forEach((element, i) => {
     element.setAttribute(slotAttribute, names[i]);
-    if (i < drawn.length - 1) element.setAttribute(pressAttribute, 'status');
+    if (i < badges.length) element.setAttribute(pressAttribute, 'status');
   });
+  // The line and the link as children of the reasons' box, wrappers included, so that a removed one leaves no gap.
+  const reasons = drawn[names.indexOf(slotOf.reasons)];
+  childOfContaining(reasons, byTestId(reasons, 'verdict-reason')).setAttribute(slotAttribute, slotOf.reasonLine);
+  childOfContaining(reasons, byTestId(reasons, 'verdict-complete')).setAttribute(slotAttribute, slotOf.complete);
   return drawn.map((element) => element.outerHTML).join('');
 }
 

@@ -28,7 +28,7 @@ describe('GET /v0/products/:ean', () => {
     const answer = await rawGet(service.url, '/v0/products/4000000000013');
     assert.equal(answer.status, 200);
     const record = jsonOf(answer) as Record<string, unknown>;
-    assert.deepEqual(Object.keys(record), ['name', 'brand', 'vegan', 'vegetarian', 'image', 'ingredients', 'labels', 'sources']);
+    assert.deepEqual(Object.keys(record), ['name', 'brand', 'vegan', 'vegetarian', 'image', 'ingredients', 'labels', 'sources', 'decidedBy']);
     assert.deepEqual(record.image, { url: `${service.url}/images/oat-muesli.png`, license: PHOTO_LICENSE });
     assert.deepEqual(record.labels, { ecoScore: 'a-plus', novaScore: 1, nutriScore: 'a' });
     assert.equal(record.vegan, 'en:vegan');

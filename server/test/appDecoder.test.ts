@@ -68,8 +68,8 @@ describe("the app's own decoder reads every answer of the service", () => {
       ['Confiture', 'en:maybe-vegan', 'en:vegetarian', 'https://images.example/fr.jpg', 'CC BY-SA 3.0'],
     );
     assert.deepEqual(contradicted.ingredients, [
-      { name: 'Fraises lait', vegan: 'no', vegetarian: 'unknown' },
-      { name: 'Lait', vegan: 'no', vegetarian: 'unknown' },
+      { name: 'Fraises lait', vegan: 'no', vegetarian: 'unknown', depth: 0 },
+      { name: 'Lait', vegan: 'no', vegetarian: 'unknown', depth: 1 },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { OffProduct } from '../src/openFoodFacts/offProduct';
+import type { VerdictBasis } from '../src/openFoodFacts/record';
 import {
   MAX_INGREDIENT_DEPTH,
   MAX_INGREDIENTS,
@@ -46,26 +47,28 @@ describe('name and brand', () => {
 
 describe('product verdicts', () => {
   const u = ['en:vegan-status-unknown', 'en:vegetarian-status-unknown'];
-  const cases: [string, string[] | undefined, string[] | undefined, [string, string]][] = [
-    ['vegan by analysis', ['en:vegan', 'en:vegetarian'], undefined, ['en:vegan', 'en:vegetarian']],
-    ['non-vegan, vegetarian', ['en:non-vegan', 'en:vegetarian'], undefined, ['en:non-vegan', 'en:vegetarian']],
-    ['maybe', ['en:maybe-vegan', 'en:maybe-vegetarian'], undefined, ['en:maybe-vegan', 'en:maybe-vegetarian']],
-    ['analysis unknown', ['en:vegan-status-unknown', 'en:vegetarian-status-unknown'], undefined, [u[0], u[1]]],
-    ['no analysis and no label', undefined, undefined, [u[0], u[1]]],
-    ['a vegan product is vegetarian', ['en:vegan'], undefined, ['en:vegan', 'en:vegetarian']],
-    ['a non-vegetarian product is non-vegan', ['en:maybe-vegan', 'en:non-vegetarian'], undefined, ['en:non-vegan', 'en:non-vegetarian']],
-    ['a vegan label without analysis', undefined, ['en:organic', 'en:vegan'], ['en:vegan', 'en:vegetarian']],
-    ['a vegan label over a maybe', ['en:maybe-vegan', 'en:maybe-vegetarian'], ['en:vegan'], ['en:vegan', 'en:vegetarian']],
-    ['a vegetarian label', ['en:non-vegan', 'en:vegetarian-status-unknown'], ['en:vegetarian'], ['en:non-vegan', 'en:vegetarian']],
-    ['a vegan label against a non-vegan ingredient', ['en:non-vegan', 'en:vegetarian'], ['en:vegan'], ['en:maybe-vegan', 'en:vegetarian']],
-    ['a vegan label against a non-vegetarian ingredient', ['en:non-vegan', 'en:non-vegetarian'], ['en:vegan'], ['en:maybe-vegan', 'en:maybe-vegetarian']],
-    ['a vegetarian label against a non-vegetarian ingredient', ['en:non-vegetarian'], ['en:vegetarian'], ['en:non-vegan', 'en:maybe-vegetarian']],
-    ['contradicting analysis: no wins', ['en:vegan', 'en:non-vegetarian'], undefined, ['en:non-vegan', 'en:non-vegetarian']],
+  const cases: [string, string[] | undefined, string[] | undefined, [string, string], [VerdictBasis, VerdictBasis]][] = [
+    ['vegan by analysis', ['en:vegan', 'en:vegetarian'], undefined, ['en:vegan', 'en:vegetarian'], ['analysis', 'analysis']],
+    ['non-vegan, vegetarian', ['en:non-vegan', 'en:vegetarian'], undefined, ['en:non-vegan', 'en:vegetarian'], ['analysis', 'analysis']],
+    ['maybe', ['en:maybe-vegan', 'en:maybe-vegetarian'], undefined, ['en:maybe-vegan', 'en:maybe-vegetarian'], ['analysis', 'analysis']],
+    ['analysis unknown', ['en:vegan-status-unknown', 'en:vegetarian-status-unknown'], undefined, [u[0], u[1]], ['analysis', 'analysis']],
+    ['no analysis and no label', undefined, undefined, [u[0], u[1]], ['analysis', 'analysis']],
+    ['a vegan product is vegetarian', ['en:vegan'], undefined, ['en:vegan', 'en:vegetarian'], ['analysis', 'analysis']],
+    ['a non-vegetarian product is non-vegan', ['en:maybe-vegan', 'en:non-vegetarian'], undefined, ['en:non-vegan', 'en:non-vegetarian'], ['analysis', 'analysis']],
+    ['a vegan label without analysis', undefined, ['en:organic', 'en:vegan'], ['en:vegan', 'en:vegetarian'], ['label', 'label']],
+    ['a vegan label over a maybe', ['en:maybe-vegan', 'en:maybe-vegetarian'], ['en:vegan'], ['en:vegan', 'en:vegetarian'], ['label', 'label']],
+    ['a vegetarian label', ['en:non-vegan', 'en:vegetarian-status-unknown'], ['en:vegetarian'], ['en:non-vegan', 'en:vegetarian'], ['analysis', 'label']],
+    ['a vegan label against a non-vegan ingredient', ['en:non-vegan', 'en:vegetarian'], ['en:vegan'], ['en:maybe-vegan', 'en:vegetarian'], ['label', 'analysis']],
+    ['a vegan label against a non-vegetarian ingredient', ['en:non-vegan', 'en:non-vegetarian'], ['en:vegan'], ['en:maybe-vegan', 'en:maybe-vegetarian'], ['label', 'label']],
+    ['a vegetarian label against a non-vegetarian ingredient', ['en:non-vegetarian'], ['en:vegetarian'], ['en:non-vegan', 'en:maybe-vegetarian'], ['analysis', 'label']],
+    ['contradicting analysis: no wins', ['en:vegan', 'en:non-vegetarian'], undefined, ['en:non-vegan', 'en:non-vegetarian'], ['analysis', 'analysis']],
   ];
-  for (const [what, analysis, labels, [vegan, vegetarian]] of cases) {
-    it(`gives ${vegan} / ${vegetarian} for ${what}`, () => {
+  // What decided each verdict: a label only where it set the verdict against the analysis.
+  for (const [what, analysis, labels, [vegan, vegetarian], [veganBasis, vegetarianBasis]] of cases) {
+    it(`gives ${vegan} / ${vegetarian} for ${what}, decided by ${veganBasis} / ${vegetarianBasis}`, () => {
       const record = convert({ ingredients_analysis_tags: analysis, labels_tags: labels });
       assert.deepEqual([record.vegan, record.vegetarian], [vegan, vegetarian]);
+      assert.deepEqual(record.decidedBy, { vegan: veganBasis, vegetarian: vegetarianBasis });
     });
   }
 });
@@ -88,12 +91,12 @@ describe('ingredients', () => {
       ],
     });
     assert.deepEqual(record.ingredients, [
-      { name: 'Erdbeeren', vegan: 'yes', vegetarian: 'yes' },
-      { name: 'Geliermittel', vegan: 'no', vegetarian: 'no' },
-      { name: 'Pektin', vegan: 'yes', vegetarian: 'yes' },
-      { name: 'Gelatine', vegan: 'no', vegetarian: 'no' },
-      { name: 'Sojalecithin', vegan: 'yes', vegetarian: 'maybe' },
-      { name: 'Zucker', vegan: 'maybe', vegetarian: 'yes' },
+      { name: 'Erdbeeren', vegan: 'yes', vegetarian: 'yes', depth: 0 },
+      { name: 'Geliermittel', vegan: 'no', vegetarian: 'no', depth: 0 },
+      { name: 'Pektin', vegan: 'yes', vegetarian: 'yes', depth: 1 },
+      { name: 'Gelatine', vegan: 'no', vegetarian: 'no', depth: 1 },
+      { name: 'Sojalecithin', vegan: 'yes', vegetarian: 'maybe', depth: 0 },
+      { name: 'Zucker', vegan: 'maybe', vegetarian: 'yes', depth: 0 },
     ]);
   });
 
@@ -165,7 +168,7 @@ describe('ingredients', () => {
 
   it('gives "unknown" for a missing or unlisted verdict and leaves out what is not an ingredient', () => {
     const ingredients = [{ text: 'Aroma', vegan: 'ignore' }, 'Salz', null, { text: '' }];
-    assert.deepEqual(convert({ ingredients }).ingredients, [{ name: 'Aroma', vegan: 'unknown', vegetarian: 'unknown' }]);
+    assert.deepEqual(convert({ ingredients }).ingredients, [{ name: 'Aroma', vegan: 'unknown', vegetarian: 'unknown', depth: 0 }]);
     assert.deepEqual(convert({ ingredients: 'Salz, Wasser' }).ingredients, []);
   });
 });
@@ -256,7 +259,7 @@ describe('grades', () => {
 describe('record', () => {
   it('credits Open Food Facts with the product page and has the members in the app’s order', () => {
     const record = toRecord('0074123451001', { product_name: 'Peanut butter' }, OPTIONS);
-    assert.deepEqual(Object.keys(record), ['name', 'brand', 'vegan', 'vegetarian', 'image', 'ingredients', 'labels', 'sources']);
+    assert.deepEqual(Object.keys(record), ['name', 'brand', 'vegan', 'vegetarian', 'image', 'ingredients', 'labels', 'sources', 'decidedBy']);
     assert.deepEqual(record.sources, [
       {
         provider: 'Open Food Facts',

@@ -134,7 +134,7 @@ describe('answers made ahead in a published file', () => {
  */
 const ANSWER_DIGESTS: Record<number, string> = {
   1: '075fdec8997539be998411228de4f66abd9ecf0da3b316ab2d970fa3705ed6e3',
-  2: '1203c27f92a3b4ba4ffcd56a8cdb3927648b3175a7686bd6e8b5aa35f7e5086f',
+  2: '827e0f91c4d3991001be473f9371fe3d02b7349eaa18eaf35af479bf7a972484',
 };
 
 describe('the conversion version', () => {

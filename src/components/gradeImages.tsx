@@ -55,13 +55,16 @@ function GradeImage({ uri, label, width, testID }: GradeImageProps) {
   );
 }
 
-/** The Nutri-Score, NOVA group and Green-Score images of a product, in a wrapping centred row. */
+/**
+ * The Nutri-Score, NOVA group and Green-Score images of a product, in a wrapping centred row. The
+ * NOVA image is narrow, but its box is wide enough for the longest stand-in, "NOVA unknown".
+ */
 export function GradeImages({ nutriScore, novaScore, ecoScore }: { nutriScore: string; novaScore: string; ecoScore: string }) {
   const urls = gradeImageUrls({ nutriScore, novaScore, ecoScore });
   return (
     <View style={styles.row}>
       <GradeImage uri={urls.nutriScore} label={'Nutri-Score ' + nutriScore} width={95} testID="grade-nutri-score" />
-      <GradeImage uri={urls.novaScore} label={'NOVA ' + novaScore} width={40} testID="grade-nova" />
+      <GradeImage uri={urls.novaScore} label={'NOVA ' + novaScore} width={56} testID="grade-nova" />
       <GradeImage uri={urls.ecoScore} label={'Green-Score ' + ecoScore} width={95} testID="grade-green-score" />
     </View>
   );

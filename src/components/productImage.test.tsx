@@ -87,12 +87,17 @@ describe('ProductImage', () => {
     }
   });
 
-  it('drops a photo that fails to load but keeps the credit line, with nothing in its place', () => {
-    renderWithProviders(<ProductImage {...props} imageLicenseName="null" />);
-    fireEvent(screen.getByTestId('product-photo'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  it.each([
+    ['fails to load', (photo: ReactTestInstance) => fireEvent(photo, 'error', { nativeEvent: { error: 'HTTP 404' } })],
+    ['loads as no picture', (photo: ReactTestInstance) => fireEvent(photo, 'load', { nativeEvent: { cacheType: 'none', source: { url: props.imageUrl, width: 0, height: 0, mediaType: null } } })],
+  ])('drops a photo that %s together with its credit line, leaving a box of width 0', (_case, fail) => {
+    renderWithProviders(<ProductImage {...props} />);
+    expect(screen.getByText('CC BY-SA 3.0')).toBeOnTheScreen();
+    fail(screen.getByTestId('product-photo'));
     expect(screen.queryByTestId('product-photo')).toBeNull();
-    expect(screen.getByText('null')).toBeOnTheScreen();
+    expect(screen.queryByText('CC BY-SA 3.0')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('product-image-none').props.style).width).toBe(0);
   });
 
   it.each([

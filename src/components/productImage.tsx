@@ -39,6 +39,8 @@ function Thumbnail({ imageUrl, screenWidth, imageLicenseName, productName, image
   const maxWidth = 0.4 * screenWidth;
   const box = photoBox(photo, maxWidth, (natural) => thumbnailSize(natural, screenWidth));
   const open = () => openImageViewer({ imageUrl, productName, imageLicenseName, imageLicenseUrl });
+  // A credit under an empty space would credit nothing: a photo that failed goes with its credit.
+  if (photo.status === 'failed') return <View style={styles.none} testID="product-image-none" />;
   return (
     <Pressable
       onPress={open}
@@ -46,17 +48,15 @@ function Thumbnail({ imageUrl, screenWidth, imageLicenseName, productName, image
       style={[styles.column, { maxWidth }]}
       testID="product-image"
     >
-      {photo.status !== 'failed' && (
-        <Image
-          source={{ uri: imageUrl }}
-          cachePolicy="memory-disk"
-          accessibilityLabel={productName}
-          onLoad={onLoad}
-          onError={onError}
-          style={[styles.photo, box]}
-          testID="product-photo"
-        />
-      )}
+      <Image
+        source={{ uri: imageUrl }}
+        cachePolicy="memory-disk"
+        accessibilityLabel={productName}
+        onLoad={onLoad}
+        onError={onError}
+        style={[styles.photo, box]}
+        testID="product-photo"
+      />
       <View style={styles.credit}>
         <SvgIcon name="copyright" size={16} color={theme.colors.onSurfaceVariant} />
         <Text style={styles.creditText}>{imageLicenseName}</Text>

@@ -12,6 +12,7 @@ import { IngredientTable } from './ingredientTable';
 import { ProductHeader } from './productHeader';
 import { SourceWidget } from './SourceWidget';
 import { VBadge } from './vBadge';
+import { VerdictReasons } from './verdictReasons';
 
 // A photo pressed before the app took the page's painted result over is opened by the result screen.
 export { openImageViewer } from './productImage';
@@ -57,6 +58,7 @@ function ProductDetails({ record, ean, onShown }: ProductViewProps) {
         <VBadge value={record.vegan} label={l10n.vegan} size={75} compact={false} />
         <VBadge value={record.vegetarian} label={l10n.vegetarian} size={75} compact={false} />
       </View>
+      <VerdictReasons record={record} />
       {showRest && <ProductDetailsRest record={record} onShown={onShown} />}
     </View>
   );

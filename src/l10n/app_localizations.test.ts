@@ -55,6 +55,24 @@ describe('catalogue texts', () => {
   });
 });
 
+describe('reason texts', () => {
+  it.each([
+    ['en', en],
+    ['de', de],
+  ] as const)('name a verdict by the badge’s own word (%s)', (_language, l10n) => {
+    for (const kind of ['vegan', 'vegetarian'] as const) expect(l10n.reasons.ofVerdict(kind, 'x')).toBe(l10n[kind] + ': x');
+  });
+
+  it.each([
+    [en, ['milk'], 0, 'Because of milk'],
+    [en, ['milk', 'egg', 'honey'], 1, 'Because of milk, egg, honey and 1 more'],
+    [de, ['Milch', 'Ei'], 0, 'Wegen Milch, Ei'],
+    [de, ['Milch', 'Ei', 'Honig'], 4, 'Wegen Milch, Ei, Honig und 4 weitere'],
+  ])('joins the deciding ingredients %#', (l10n, names, more, text) => {
+    expect(l10n.reasons.becauseOf(names, more)).toBe(text);
+  });
+});
+
 describe('catalogue loader', () => {
   it.each([
     [{ languageCode: 'de', countryCode: 'CH' }, 'de'],

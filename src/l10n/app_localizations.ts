@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { canonicalLanguageCode, type Locale, localeText } from './locale';
+import type { ReasonTexts } from './reasonTexts';
 
 export type { Locale } from './locale';
 
@@ -54,6 +55,8 @@ export interface AppLocalizations {
   readonly tryAgain: string;
   /** The name of a progress indicator. */
   readonly loading: string;
+  /** Why each verdict is what it is, under the result screen's badges. */
+  readonly reasons: ReasonTexts;
 }
 
 export { supportedLocales } from './supportedLocales';

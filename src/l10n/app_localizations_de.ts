@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { textForm } from '../lib/textForm';
+import { reasonTextsDe } from './reasonTexts';
 import { selectCase } from './select';
 
 export class AppLocalizationsDe implements AppLocalizations {
@@ -62,4 +63,5 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly somethingWentWrong = 'Etwas ist schiefgelaufen';
   readonly tryAgain = 'Erneut versuchen';
   readonly loading = 'Lädt';
+  readonly reasons = reasonTextsDe;
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { textForm } from '../lib/textForm';
+import { reasonTextsEn } from './reasonTexts';
 import { selectCase } from './select';
 
 export class AppLocalizationsEn implements AppLocalizations {
@@ -62,4 +63,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly somethingWentWrong = 'Something went wrong';
   readonly tryAgain = 'Try again';
   readonly loading = 'Loading';
+  readonly reasons = reasonTextsEn;
 }

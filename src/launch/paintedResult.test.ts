@@ -35,6 +35,7 @@ function templates(language: string, dark: boolean): string {
     `<button ${slotAttribute}="${slotOf.photo}" ${resultPressAttribute}="photo"><div data-expoimage="true"><div><img alt="${slots.name}" src="${photoSlotUrl}"></div></div><div>${slots.imageLicenseName}</div></button>` +
     `<div data-testid="brand">${slots.brand}</div><h2>${slots.name}</h2><div data-testid="ean">${slots.ean}</div>` +
     badgeKinds.map((kind) => `<button ${slotAttribute}="${slotOf.badge(kind)}"></button>`).join('') +
+    `<div ${slotAttribute}="${slotOf.reasons}"></div>` +
     grade(`Nutri-Score ${slots.nutriScore}`, placeholderGrades.nutriScore) +
     grade(`NOVA ${slots.novaScore}`, placeholderGrades.novaScore) +
     grade(`Green-Score ${slots.ecoScore}`, placeholderGrades.ecoScore) +
@@ -42,7 +43,8 @@ function templates(language: string, dark: boolean): string {
     `</main></div>`;
   const parts =
     badgeKinds.flatMap((kind) => verdictClasses.map((verdict) => `<button ${slotAttribute}="${slotOf.classBadge(kind, verdict)}" ${resultPressAttribute}="status">${kind} ${verdict}</button>`)).join('') +
-    `<div ${slotAttribute}="${slotOf.noPhoto}"></div>`;
+    `<div ${slotAttribute}="${slotOf.noPhoto}"></div>` +
+    `<div ${slotAttribute}="${slotOf.reasons}" data-testid="reasons"><div ${slotAttribute}="${slotOf.reasonLine}">${slots.reason}</div><div role="link" ${slotAttribute}="${slotOf.complete}">Complete it</div></div>`;
   const error = `<main><div>Error getting Data :(</div><div data-testid="message">${slots.message}</div></main>`;
   return (
     `<template id="${paintedResultTemplateId('product', variant)}">${product}</template>` +
@@ -125,6 +127,44 @@ describe('the page’s painted result', () => {
   ])('draws the badges of %j and %j in their classes', async (vegan, vegetarian, badges) => {
     const screen = await openPage('/#/result/40000008', json(200, { ...muesli, vegan, vegetarian }));
     expect(Array.from(screen!.querySelectorAll(`[${resultPressAttribute}="status"]`), (e) => e.textContent)).toEqual(badges);
+  });
+
+  it.each([
+    ['no line for verdicts the analysis confirmed', { vegan: 'yes', vegetarian: 'yes' }, 'en', []],
+    [
+      'the deciding rows, as text',
+      { vegan: 'no', vegetarian: 'yes', ingredients: [{ name: 'chocolate', vegan: 'no', vegetarian: 'yes', depth: 0 }, { name: '<b>milk</b>' + slots.name, vegan: 'no', vegetarian: 'yes', depth: 1 }] },
+      'en',
+      ['Because of <b>milk</b>' + slots.name],
+    ],
+    [
+      'each verdict’s reason where they differ, in the page’s language',
+      { vegan: 'en:vegan-status-unknown', vegetarian: 'en:vegetarian', decidedBy: { vegetarian: 'label' }, ingredients: [{ name: 'Wasser', vegan: 'unknown', vegetarian: 'yes' }] },
+      'de',
+      ['Vegan: 1 von 1 Zutaten nicht erkannt', 'Vegetarisch: Laut Siegel auf der Packung'],
+    ],
+  ])('paints the reasons under the verdicts: %s', async (_, verdicts, language, lines) => {
+    const screen = await openPage('/#/result/40000008', json(200, { ...muesli, ...verdicts }), { languages: [language] });
+    const reasons = screen!.querySelector('[data-testid="reasons"]')!;
+    const shown = Array.from(reasons.children).filter((e) => e.getAttribute('role') !== 'link');
+    expect(shown.map((e) => e.textContent)).toEqual(lines);
+    expect(reasons.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['opened in a new window for an unknown verdict', 'unknown', 'https://world.openfoodfacts.org/product/40000008', ['https://world.openfoodfacts.org/product/40000008']],
+    ['not offered where the product page is no web address', 'unknown', 'javascript:alert(1)', null],
+    ['not offered where the verdicts are known', 'no', 'https://world.openfoodfacts.org/product/40000008', null],
+  ])('links to the product page at Open Food Facts: %s', async (_, vegan, sourceUrl, opened) => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    const screen = await openPage('/#/result/40000008', json(200, { ...muesli, vegan, sources: [{ provider: 'Open Food Facts', license: 'ODbL', sourceUrl }] }));
+    const link = screen!.querySelector<HTMLElement>('[role="link"]');
+    if (opened === null) expect(link).toBeNull();
+    else {
+      link!.click();
+      expect(open.mock.calls).toEqual([[...opened, '_blank', 'noopener']]);
+    }
+    open.mockRestore();
   });
 
   it.each([

@@ -1,12 +1,14 @@
 // Builds the painted result screen from the templates the export rendered from the app's own
 // components (scripts/web/resultShellPage.tsx): the product page filled from a record, or the
 // error page with its message. The record's texts go in as text, its addresses as attributes.
+import { reasonTextsFor } from '../l10n/reasonTexts';
 import { gradeImageUrls } from '../lib/gradeImageUrls';
 import { isPhotoAddress } from '../lib/photoAddress';
 import { photoBox, type PhotoState } from '../lib/photoBox';
 import { textForm } from '../lib/textForm';
 import { thumbnailSize } from '../lib/thumbnailSize';
 import { verdictClass } from '../lib/verdictClass';
+import { completionAddress, reasonLines } from '../lib/verdictReasons';
 import type { ResultResponse } from '../providers/resultResponse';
 import { fillSlots } from './fillSlots';
 import {
@@ -44,10 +46,9 @@ function paintPhoto(page: DocumentFragment, parts: DocumentFragment, record: Res
   const photo = slot(page, slotOf.photo);
   const img = photo?.querySelector('img');
   const box = img?.closest<HTMLElement>('[data-expoimage]');
-  if (!photo || !img || !box) return false;
+  const none = slot(parts, slotOf.noPhoto);
+  if (!photo || !img || !box || !none) return false;
   if (!isPhotoAddress(imageUrl)) {
-    const none = slot(parts, slotOf.noPhoto);
-    if (!none) return false;
     photo.replaceWith(none);
     return true;
   }
@@ -64,12 +65,12 @@ function paintPhoto(page: DocumentFragment, parts: DocumentFragment, record: Res
     const natural = { width: img.naturalWidth, height: img.naturalHeight };
     const loaded = natural.width > 0 && natural.height > 0;
     if (loaded) show({ status: 'loaded', natural });
-    else box.remove();
+    else photo.replaceWith(none);
     report(imageUrl, loaded ? natural : 'failed');
   });
   img.addEventListener('error', () => {
-    // The app leaves the photo out once it fails.
-    box.remove();
+    // The app leaves the photo out once it fails, and its credit with it.
+    photo.replaceWith(none);
     report(imageUrl, 'failed');
   });
   img.setAttribute('src', imageUrl);
@@ -122,6 +123,31 @@ function paintSources(page: DocumentFragment, sources: readonly unknown[]): bool
   return true;
 }
 
+/**
+ * The reasons under the verdicts, by the app's own rules and texts, each line a copy of the drawn
+ * one with the text put in as text; the link to complete an unknown product opens its page as
+ * the app's URL launcher does on the web, in a new window that cannot reach this one.
+ */
+function paintReasons(page: DocumentFragment, parts: DocumentFragment, record: ResultResponse, language: string): boolean {
+  const place = slot(page, slotOf.reasons);
+  const drawn = slot(parts, slotOf.reasons);
+  const line = drawn && slot(drawn, slotOf.reasonLine);
+  const link = drawn && slot(drawn, slotOf.complete);
+  if (!place || !drawn || !line || !link) return false;
+  for (const text of reasonLines(record, reasonTextsFor(language))) {
+    const copy = line.cloneNode(true) as HTMLElement;
+    copy.removeAttribute(slotAttribute);
+    fillSlots(copy, { reason: text } satisfies SlotValues);
+    line.before(copy);
+  }
+  line.remove();
+  const address = completionAddress(record);
+  if (address === null) link.remove();
+  else link.addEventListener('click', () => window.open(address, '_blank', 'noopener'));
+  place.replaceWith(drawn);
+  return true;
+}
+
 /** The product page for `record` and the route's `ean`, or null when a template is missing. */
 export function productPage(variant: PaintedResultVariant, record: ResultResponse, ean: string, report: ImageReport): DocumentFragment | null {
   const page = templateCopy('product', variant);
@@ -144,8 +170,9 @@ export function productPage(variant: PaintedResultVariant, record: ResultRespons
     ecoScore: record.ecoScore,
   };
   fillSlots(page, values);
-  // After the page's own slots, so that a source's texts are never taken for placeholders.
+  // After the page's own slots, so that a source's or an ingredient's texts are never taken for placeholders.
   if (!paintSources(page, record.sources)) return null;
+  if (!paintReasons(page, parts, record, variant.language)) return null;
   // Last: the photo's address is set once its accessible name holds the product's.
   if (!paintPhoto(page, parts, record, report)) return null;
   return page;

@@ -151,7 +151,8 @@ export interface PaintedResultVariant {
 
 /**
  * The result screen's templates per variant: the product page, the error page, and the parts the
- * page's script swaps in (each verdict badge in each class, the header's place without a photo).
+ * page's script swaps in (each verdict badge in each class, the header's place without a photo,
+ * the reasons under the verdicts).
  */
 export type PaintedResultTemplate = 'product' | 'error' | 'pending' | 'parts';
 
@@ -183,6 +184,8 @@ export const resultSlots = {
   provider: placeholder('provider'),
   license: placeholder('license'),
   message: placeholder('message'),
+  /** One line of the reasons under the verdicts. */
+  reason: placeholder('reason'),
 } as const;
 
 /** The photo's address in the templates (an address that never resolves). */
@@ -201,6 +204,10 @@ export const slotOf = {
   source: 'source',
   photo: 'photo',
   noPhoto: 'no-photo',
+  /** The reasons under the verdicts, one line of them, and the link that completes an unknown product. */
+  reasons: 'reasons',
+  reasonLine: 'reason-line',
+  complete: 'complete',
 } as const;
 
 /** The attribute that marks a control of the painted result, by the press it stands for. */

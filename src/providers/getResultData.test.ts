@@ -304,10 +304,12 @@ describe('createResult answers', () => {
       imageLicenseName: 'CC0 1.0',
       imageLicenseUrl: 'https://cc.test/zero',
       sources: record.sources,
+      decidedBy: {},
     });
     expect(Object.keys(result)).toEqual([
       'name', 'brand', 'vegan', 'vegetarian', 'imageUrl', 'ingredients',
       'ecoScore', 'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl', 'sources', 'imageSize',
+      'decidedBy',
     ]);
     expect(Object.isFrozen(result)).toBe(true);
   });

@@ -10,6 +10,8 @@ const fieldOrder = [
   'name', 'brand', 'vegan', 'vegetarian', 'imageUrl', 'ingredients',
   'ecoScore', 'novaScore', 'nutriScore', 'imageLicenseName', 'imageLicenseUrl', 'sources',
   'imageSize',
+  // What decided the verdicts: an addition after the twelve fields, read where the service sends it.
+  'decidedBy',
 ];
 
 const json = fc.jsonValue({ maxDepth: 3 });
@@ -32,6 +34,7 @@ const recordLike = fc.record(
     ingredients: maybe(fc.array(json, { maxLength: 4 })),
     labels: maybe(fc.record({ ecoScore: json, novaScore: json, nutriScore: json }, { requiredKeys: [] })),
     sources: maybe(fc.array(json, { maxLength: 4 })),
+    decidedBy: maybe(fc.record({ vegan: fc.oneof(fc.constantFrom('analysis', 'label'), json), vegetarian: json }, { requiredKeys: [] })),
   },
   { requiredKeys: ['image', 'ingredients', 'labels', 'sources'] },
 );
@@ -53,7 +56,11 @@ describe('ResultResponse.fromJson', () => {
         for (const field of textFields) expect(typeof record[field]).toBe('string');
         expect(record.ingredients).toBe(source.ingredients);
         expect(record.sources).toBe(source.sources);
-        expect([record, record.ingredients, record.sources].every(Object.isFrozen)).toBe(true);
+        expect([record, record.ingredients, record.sources, record.decidedBy].every(Object.isFrozen)).toBe(true);
+        for (const [kind, basis] of Object.entries(record.decidedBy)) {
+          expect(['vegan', 'vegetarian']).toContain(kind);
+          expect(['analysis', 'label']).toContain(basis);
+        }
         // A size only of whole pixels the app can lay out, both sides as sent.
         const image = (value as { image: { width?: unknown; height?: unknown } }).image;
         if (record.imageSize === undefined) return;

@@ -27,6 +27,16 @@ describe('ResultResponse.fromJson conversions', () => {
   ])('reads %s', (_case, change, expected) => {
     expect(ResultResponse.fromJson(product(change))).toMatchObject(expected);
   });
+
+  // An addition the app can do without: a record without it, or with an odd shape, still reads.
+  it.each<[string, unknown, ResultResponse['decidedBy']]>([
+    ['what decided each verdict', { vegan: 'label', vegetarian: 'analysis' }, { vegan: 'label', vegetarian: 'analysis' }],
+    ['a record that does not say what decided', undefined, {}],
+    ['an unknown basis beside a known one', { vegan: 'Label', vegetarian: 'label', other: 'label' }, { vegetarian: 'label' }],
+    ['decidedBy that is not an object', ['label'], {}],
+  ])('reads %s', (_case, decidedBy, expected) => {
+    expect(ResultResponse.fromJson({ ...productRecordJson(), decidedBy }).decidedBy).toEqual(expected);
+  });
 });
 
 describe("ResultResponse.fromJson: the photo's size", () => {

@@ -1,5 +1,6 @@
 import { textForm } from '../lib/textForm';
 import type { PixelSize } from '../lib/thumbnailSize';
+import type { VerdictBasis, VerdictKind } from '../lib/verdictReasons';
 import { checkNesting } from './jsonNesting';
 
 export type JsonObject = Record<string, unknown>;
@@ -55,6 +56,8 @@ export class ResultResponse {
     readonly sources: readonly unknown[],
     /** The photo's size in pixels when the service knows it, so its box is right before it loads. */
     readonly imageSize: PixelSize | undefined,
+    /** What decided each verdict, where the service says so (older services do not). */
+    readonly decidedBy: Readonly<Partial<Record<VerdictKind, VerdictBasis>>>,
   ) {
     Object.freeze(this);
   }
@@ -84,6 +87,7 @@ export class ResultResponse {
     const imageLicenseUrl = textForm(member(license, 'url'));
     const sources = arrayAt(member(top, 'sources'), 'sources');
     const size = photoSizeOf(image);
+    const decidedBy = basesOf(member(top, 'decidedBy'));
     return new ResultResponse(
       name,
       brand,
@@ -98,6 +102,20 @@ export class ResultResponse {
       imageLicenseUrl,
       sources,
       size && Object.freeze(size),
+      decidedBy,
     );
   }
+}
+
+const bases: readonly unknown[] = ['analysis', 'label'];
+
+/** `decidedBy` as far as it has a known shape; it is an addition, so anything else reads as absent. */
+function basesOf(value: unknown): Partial<Record<VerdictKind, VerdictBasis>> {
+  if (!isJsonObject(value)) return Object.freeze({});
+  const read: Partial<Record<VerdictKind, VerdictBasis>> = {};
+  for (const kind of ['vegan', 'vegetarian'] as const) {
+    const basis = member(value, kind);
+    if (bases.includes(basis)) read[kind] = basis as VerdictBasis;
+  }
+  return Object.freeze(read);
 }

@@ -7,12 +7,16 @@ const OWN_VERDICTS: ReadonlySet<unknown> = new Set(['yes', 'no', 'maybe']);
 interface Node {
   item: Record<string, unknown>;
   parent: number;
+  /** Shown compounds above it: the parts of a compound left out for want of a text sit at its level. */
+  depth: number;
   shown: IngredientEntry | undefined;
   parts: { vegan: Verdict[]; vegetarian: Verdict[] };
 }
 
 /**
- * Every ingredient in the order printed on the pack, each compound followed by its parts.
+ * Every ingredient in the order printed on the pack, each compound followed by its parts, with
+ * its `depth` among the rows shown (0 for the pack's own list, one more for each shown compound
+ * above it), so that a reader can tell a compound's parts from the rows after it.
  * An ingredient without text is left out (its parts are not). The tree is walked without
  * recursion: first in printed order, then from the last ingredient back, so that every part's
  * verdict is known before its compound's.
@@ -24,10 +28,13 @@ export function ingredientList(product: OffProduct): IngredientEntry[] {
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [item, parent] = next;
     const name = typeof item.text === 'string' ? unmarked(item.text) : '';
+    const above = parent < 0 ? undefined : nodes[parent];
+    const depth = above === undefined ? 0 : above.depth + (above.shown === undefined ? 0 : 1);
     const index = nodes.push({
       item,
       parent,
-      shown: name === '' ? undefined : { name, vegan: 'unknown', vegetarian: 'unknown' },
+      depth,
+      shown: name === '' ? undefined : { name, vegan: 'unknown', vegetarian: 'unknown', depth },
       parts: { vegan: [], vegetarian: [] },
     }) - 1;
     const parts = objectsOf(item.ingredients);

@@ -12,7 +12,15 @@ export interface ProductRecord {
   ingredients: IngredientEntry[];
   labels: Labels;
   sources: Source[];
+  /** What decided each verdict: the ingredient analysis, or a vegan or vegetarian label on the pack. */
+  decidedBy: { vegan: VerdictBasis; vegetarian: VerdictBasis };
 }
+
+/**
+ * "label" where a label on the pack set the verdict against the analysis (a "yes" the analysis
+ * did not give, or a "maybe" where the analysis found an ingredient against the label); else "analysis".
+ */
+export type VerdictBasis = 'analysis' | 'label';
 
 export interface License {
   name: string;
@@ -23,6 +31,8 @@ export interface IngredientEntry {
   name: string;
   vegan: string;
   vegetarian: string;
+  /** 0 for an ingredient of the pack's own list, one more per compound above it. */
+  depth: number;
 }
 
 export interface Labels {

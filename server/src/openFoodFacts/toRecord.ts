@@ -23,7 +23,7 @@ export interface ConversionOptions {
 
 /** The app's record of one Open Food Facts product stored under the barcode `code`. */
 export function toRecord(code: string, product: OffProduct, options: ConversionOptions): ProductRecord {
-  const { vegan, vegetarian } = productVerdicts(product);
+  const { vegan, vegetarian, decidedBy } = productVerdicts(product);
   const url = frontPhotoUrl(product, options.languages, options.publicUrl);
   const size = url === undefined ? undefined : photoSizeOf(product, url);
   return {
@@ -35,5 +35,6 @@ export function toRecord(code: string, product: OffProduct, options: ConversionO
     ingredients: ingredientList(product),
     labels: gradesOf(product),
     sources: [openFoodFactsSource(code)],
+    decidedBy,
   };
 }

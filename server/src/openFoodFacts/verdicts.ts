@@ -1,4 +1,5 @@
 import { type OffProduct, textsOf } from './offProduct';
+import type { VerdictBasis } from './record';
 
 export type Verdict = 'yes' | 'no' | 'maybe' | 'unknown';
 
@@ -30,12 +31,24 @@ function analysed(tags: readonly string[], kind: 'vegan' | 'vegetarian'): Verdic
   return undefined;
 }
 
+/** A verdict with a label on the pack: the label's "yes", or "maybe" where the analysis found an ingredient against it. */
+function withLabel(analysis: Verdict | undefined): { verdict: Verdict; basis: VerdictBasis } {
+  if (analysis === 'yes') return { verdict: 'yes', basis: 'analysis' };
+  return { verdict: analysis === 'no' ? 'maybe' : 'yes', basis: 'label' };
+}
+
+export interface ProductVerdicts {
+  vegan: string;
+  vegetarian: string;
+  decidedBy: { vegan: VerdictBasis; vegetarian: VerdictBasis };
+}
+
 /**
- * The product's two verdicts as the tags the app's badge understands. The ingredient analysis
- * decides; a vegan or vegetarian label on the pack decides too, except where the analysis found
- * an ingredient against it: then the verdict is "maybe", never "yes".
+ * The product's two verdicts as the tags the app's badge understands, and what decided each. The
+ * ingredient analysis decides; a vegan or vegetarian label on the pack decides too, except where
+ * the analysis found an ingredient against it: then the verdict is "maybe", never "yes".
  */
-export function productVerdicts(product: OffProduct): { vegan: string; vegetarian: string } {
+export function productVerdicts(product: OffProduct): ProductVerdicts {
   const analysis = textsOf(product.ingredients_analysis_tags);
   const labels = textsOf(product.labels_tags);
   let vegetarian = analysed(analysis, 'vegetarian');
@@ -46,8 +59,17 @@ export function productVerdicts(product: OffProduct): { vegan: string; vegetaria
 
   const veganLabel = labels.includes('en:vegan');
   const vegetarianLabel = veganLabel || labels.includes('en:vegetarian');
-  if (veganLabel) vegan = vegan === 'no' ? 'maybe' : 'yes';
-  if (vegetarianLabel) vegetarian = vegetarian === 'no' ? 'maybe' : 'yes';
+  const decidedBy: ProductVerdicts['decidedBy'] = { vegan: 'analysis', vegetarian: 'analysis' };
+  if (veganLabel) {
+    const labelled = withLabel(vegan);
+    vegan = labelled.verdict;
+    decidedBy.vegan = labelled.basis;
+  }
+  if (vegetarianLabel) {
+    const labelled = withLabel(vegetarian);
+    vegetarian = labelled.verdict;
+    decidedBy.vegetarian = labelled.basis;
+  }
 
-  return { vegan: TAGS.vegan[vegan ?? 'unknown'], vegetarian: TAGS.vegetarian[vegetarian ?? 'unknown'] };
+  return { vegan: TAGS.vegan[vegan ?? 'unknown'], vegetarian: TAGS.vegetarian[vegetarian ?? 'unknown'], decidedBy };
 }
