@@ -70,12 +70,27 @@ function withVersionChecksEvery(store: ProductStore, ms: number): ProductStore {
 /** Distinct Accept-Language headers whose language lists are kept: browsers send a handful. */
 const KEPT_LANGUAGE_HEADERS = 256;
 
+/** Sent with every product answer: the language list it was made for, which is what its content depends on. */
+export const LANGUAGES_HEADER = 'x-korvella-languages';
+
+/** A request's languages: the list names are chosen by, and the answer for a barcode the service does not have. */
+interface LanguageList {
+  languages: string[];
+  joined: string;
+  notFound: Answer;
+}
+
 /** The language list of an Accept-Language header, worked out once per distinct header. */
 function createLanguageLists(serviceLanguage: string) {
-  const lists = new LRUCache<string, { languages: string[]; joined: string }>({ max: KEPT_LANGUAGE_HEADERS });
-  const list = (header: string | undefined) => {
+  const notFoundAnswers = new Map(
+    Object.entries(NOT_FOUND_TEXTS).map(([language, text]) => [language, errorAnswer(404, text, { vary: 'Accept-Language' })]),
+  );
+  const lists = new LRUCache<string, LanguageList>({ max: KEPT_LANGUAGE_HEADERS });
+  const list = (header: string | undefined): LanguageList => {
     const languages = requestLanguages(header, serviceLanguage);
-    return { languages, joined: languages.join(',') };
+    // The shopper's language from the header alone, English otherwise (not the service's --lang).
+    const shopper = requestLanguages(header, 'en').find((language) => notFoundAnswers.has(language))!;
+    return { languages, joined: languages.join(','), notFound: notFoundAnswers.get(shopper)! };
   };
   const none = list(undefined);
   return (header: string | undefined) => {
@@ -91,7 +106,11 @@ function errorAnswer(status: number, message: string, extra: Record<string, stri
   return { status, body, headers: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'content-length': String(body.length), ...extra } };
 }
 
-const NOT_FOUND = errorAnswer(404, 'Product not found');
+/** What a shopper is told about a barcode neither the database nor its upstream has, by language. */
+const NOT_FOUND_TEXTS: Readonly<Record<string, string>> = {
+  en: 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.',
+  de: 'Noch nicht bei Open Food Facts. Du kannst es mit der Open-Food-Facts-App hinzufügen.',
+};
 export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 13 digits');
 
 /**
@@ -121,11 +140,19 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   const answerCache = createAnswerCache<Ready>((options.answerCacheMiB ?? DEFAULTS.answerCacheMiB) * 1024 * 1024);
   // Two literals rather than one spread into the other: a spread object takes V8's slow paths
   // (a new shape, then its key list worked out again when Node writes it), once per answer read.
-  const ready = (body: Uint8Array<ArrayBuffer>, etag: string): Ready => ({
+  const ready = (body: Uint8Array<ArrayBuffer>, etag: string, languages: string): Ready => ({
     body,
     etag,
-    notModified: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' },
-    ok: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language', 'content-length': String(body.length) },
+    notModified: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language', [LANGUAGES_HEADER]: languages },
+    ok: {
+      'content-type': JSON_TYPE,
+      'access-control-allow-origin': '*',
+      'cache-control': control,
+      etag,
+      vary: 'Accept-Language',
+      [LANGUAGES_HEADER]: languages,
+      'content-length': String(body.length),
+    },
   });
   const found = (answer: Ready, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined): Answer => {
     if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, answer.etag)) {
@@ -137,7 +164,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   };
 
   return (ean, acceptLanguage, ifNoneMatch, incoming) => {
-    const { languages, joined } = languagesOf(acceptLanguage);
+    const { languages, joined, notFound } = languagesOf(acceptLanguage);
     const key = `${ean}|${joined}`;
     const cached = answerCache.get(key, versioned.dataVersion());
     if (cached !== undefined) {
@@ -148,7 +175,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     const stored = versioned.storedAnswer(storedBarcode(ean), joined, publicUrl());
     if (stored !== undefined) {
       onLookup('found');
-      const answer = ready(stored.body, stored.etag);
+      const answer = ready(stored.body, stored.etag, joined);
       answerCache.offer(key, answer);
       return found(answer, 'database', ifNoneMatch, incoming);
     }
@@ -157,14 +184,14 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
         case 'found': {
           onLookup(result.from === 'upstream' ? 'upstream_fetched' : 'found');
           const body = recordBody(result.stored, languages);
-          const answer = ready(body, etagOf(body));
+          const answer = ready(body, etagOf(body), joined);
           // A fetched product goes stale and is fetched again; an imported one changes only with the file.
           if (result.stored.fetchedAt === null) answerCache.set(key, answer);
           return found(answer, result.from, ifNoneMatch, incoming);
         }
         case 'missing':
           onLookup('missing');
-          return NOT_FOUND;
+          return notFound;
         default: {
           onLookup(result.reason === RATE_LIMITED ? 'upstream_rate_limited' : 'upstream_failed');
           const message = result.reason === 'stopping' ? 'The service is restarting, try again' : UNAVAILABLE[result.status];
