@@ -115,6 +115,20 @@ describe('metrics', () => {
     for (const pattern of expected) assert.match(text, pattern);
   });
 
+  it('listen on loopback whatever --host says, unless --metrics-host names another address', async () => {
+    const cases: [string[], string][] = [
+      [['--host', '0.0.0.0'], '127.0.0.1'],
+      [['--host', '0.0.0.0', '--workers', '2'], '127.0.0.1'],
+      [['--metrics-host', '0.0.0.0'], '0.0.0.0'],
+    ];
+    for (const [args, host] of cases) {
+      const service = await start(['--metrics-port', '0', ...args]);
+      assert.equal(new URL(service.metricsUrl!).hostname, host, args.join(' '));
+      assert.equal((await fetch(service.metricsUrl!.replace(host, '127.0.0.1'))).status, 200);
+      service.child.kill('SIGTERM');
+    }
+  });
+
   it('are off unless a port is given', async () => {
     const service = await start([]);
     assert.equal(service.metricsUrl, undefined);

@@ -89,7 +89,7 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
     for (let i = 0; i < config.workers; i++) fork();
   });
 
-  const metrics = aggregator === undefined ? undefined : await serveMetrics(config.metricsPort!, config.host, () => aggregator.clusterMetrics());
+  const metrics = aggregator === undefined ? undefined : await serveMetrics(config.metricsPort!, config.metricsHost, () => aggregator.clusterMetrics());
   console.log(`Korvella lookup service listening on ${url} (${config.workers} workers)`);
   if (metrics !== undefined) console.log(`Metrics at ${metrics.url}`);
   logAnswerSets(logger, answerSets, config.publicUrl ?? url);
