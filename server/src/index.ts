@@ -106,6 +106,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     onLookup: metrics?.lookup,
     stopping,
   });
+  metrics?.watchAnswerMemory(answers.memory);
   const app = createApp(served.store, {
     images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
     answers,

@@ -32,6 +32,12 @@ export interface ProductAnswerOptions extends LookupOptions {
   stopping?: Promise<void>;
 }
 
+/** The answers kept in memory, as the metrics show them. */
+export interface AnswerMemory {
+  entries(): number;
+  bytes(): number;
+}
+
 export type ProductAnswers = (ean: string, acceptLanguage: string | undefined, ifNoneMatch: string | undefined, incoming?: IncomingMessage) => Answer | Promise<Answer>;
 
 /** Seconds a shopper whose lookup was cut short by a stop is asked to wait: another instance will answer. */
@@ -118,7 +124,7 @@ export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 
  * If-None-Match names it, 404, or 502/503 with Retry-After. A product this process has answered
  * before costs a map look-up: its body, entity tag and headers are kept with it.
  */
-export function createProductAnswers(store: ProductStore, options: ProductAnswerOptions = {}): ProductAnswers {
+export function createProductAnswers(store: ProductStore, options: ProductAnswerOptions = {}): ProductAnswers & { memory: AnswerMemory } {
   const language = options.language ?? DEFAULTS.language;
   const control = cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds);
   const versioned = withVersionChecksEvery(store, VERSION_CHECK_MS);
@@ -137,7 +143,12 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     ok: Readonly<Record<string, string>>;
     notModified: Readonly<Record<string, string>>;
   }
-  const answerCache = createAnswerCache<Ready>((options.answerCacheMiB ?? DEFAULTS.answerCacheMiB) * 1024 * 1024);
+  const answerCache = createAnswerCache<Ready>((options.answerCacheMiB ?? DEFAULTS.answerCacheMiB) * 1024 * 1024, {
+    sizeOf: readySize,
+    // A body made by Buffer.from is a slice of a shared 8 KiB slab, which a kept slice would hold
+    // whole: what is kept gets a buffer of its own, so memory holds what is counted.
+    own: (answer) => ({ body: new Uint8Array(answer.body), etag: answer.etag, ok: answer.ok, notModified: answer.notModified }),
+  });
   // Two literals rather than one spread into the other: a spread object takes V8's slow paths
   // (a new shape, then its key list worked out again when Node writes it), once per answer read.
   const ready = (body: Uint8Array<ArrayBuffer>, etag: string, languages: string): Ready => ({
@@ -163,7 +174,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     return { status: 200, headers: answer.ok, body: answer.body };
   };
 
-  return (ean, acceptLanguage, ifNoneMatch, incoming) => {
+  const answers: ProductAnswers = (ean, acceptLanguage, ifNoneMatch, incoming) => {
     const { languages, joined, notFound } = languagesOf(acceptLanguage);
     const key = `${ean}|${joined}`;
     const cached = answerCache.get(key, versioned.dataVersion());
@@ -203,6 +214,18 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     if (!(result instanceof Promise)) return answer(result);
     return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
   };
+  return Object.assign(answers, { memory: { entries: answerCache.entries, bytes: answerCache.bytes } });
+}
+
+/**
+ * What a kept answer costs beside its body, measured on V8 (Node 24): its two header objects, the
+ * strings only it holds, the entry in the recency list.
+ */
+const READY_OVERHEAD_BYTES = 800;
+
+function readySize(ready: { body: Uint8Array; etag: string }, key: string): number {
+  // Strings of these characters are one byte each.
+  return ready.body.length + key.length + 2 * ready.etag.length + READY_OVERHEAD_BYTES;
 }
 
 export function toResponse(answer: Answer): Response {
