@@ -12,7 +12,7 @@ import { runService, type Running } from './service/running';
  * What a worker may take after the test's load at the default --answer-cache-mb (64): the
  * answers it keeps, its parsed products and SQLite's pages, with room for V8's own growth.
  */
-const RSS_BOUND_MB = 320;
+const RSS_BOUND_MB = 280;
 
 let dir: string;
 const running: Running[] = [];
