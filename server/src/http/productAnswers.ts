@@ -224,8 +224,8 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
 const READY_OVERHEAD_BYTES = 800;
 
 function readySize(ready: { body: Uint8Array; etag: string }, key: string): number {
-  // Strings of these characters are one byte each.
-  return ready.body.length + key.length + 2 * ready.etag.length + READY_OVERHEAD_BYTES;
+  // The key and the entity tag are ASCII, which V8 keeps at one byte a character.
+  return ready.body.length + key.length + ready.etag.length + READY_OVERHEAD_BYTES;
 }
 
 export function toResponse(answer: Answer): Response {

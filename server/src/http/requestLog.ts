@@ -13,8 +13,8 @@ export function routeOf(path: string): string {
 }
 
 /** Characters of a path logged: a longer one (a client's junk, an attack) is cut, and says so. */
-export const LOGGED_PATH_LENGTH = 1024;
-export const CUT_MARK = '…(cut)';
+const LOGGED_PATH_LENGTH = 1024;
+const CUT_MARK = '…(cut)';
 
 function loggedPath(path: string): string {
   return path.length <= LOGGED_PATH_LENGTH ? path : path.slice(0, LOGGED_PATH_LENGTH) + CUT_MARK;
