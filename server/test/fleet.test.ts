@@ -156,8 +156,8 @@ describe('a fleet behind nginx: two read-only instances on a published file and 
     const entries = () => readdirSync(path.join(nginxDir, 'cache'), { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).length;
     const get = async (urlPath: string, acceptLanguage: string) => {
       const answer = await fetch(`http://127.0.0.1:${ports.listen}${urlPath}`, { headers: { 'accept-language': acceptLanguage } });
-      const record = (await answer.json()) as { name?: string };
-      return { status: answer.status, cache: answer.headers.get('x-cache-status'), languages: answer.headers.get('x-korvella-languages'), name: record.name };
+      const record = (await answer.json()) as { name?: string; error?: string };
+      return { status: answer.status, cache: answer.headers.get('x-cache-status'), languages: answer.headers.get('x-korvella-languages'), name: record.name ?? record.error };
     };
     try {
       const first = await get('/v0/products/4000000000013', 'de-DE,de;q=0.9');
@@ -173,6 +173,14 @@ describe('a fleet behind nginx: two read-only instances on a published file and 
       const english = await get('/v0/products/4000000000013', 'en-GB');
       assert.deepEqual([english.cache, english.languages], ['MISS', 'en']);
       assert.equal(entries(), 2);
+      // A barcode no instance has, told in the shopper's language through the writer.
+      const unknown: [string, string][] = [
+        ['de-CH, fr', 'Noch nicht bei Open Food Facts. Du kannst es mit der Open-Food-Facts-App hinzufügen.'],
+        ['en-US', 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.'],
+        ['de;q=0, en', 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.'],
+        ['de-DE', 'Noch nicht bei Open Food Facts. Du kannst es mit der Open-Food-Facts-App hinzufügen.'],
+      ];
+      for (const [header, text] of unknown) assert.deepEqual([(await get('/v0/products/4000000000020', header)).name], [text], header);
     } finally {
       await nginx.stop();
       for (const instance of instances) await instance.stop();
