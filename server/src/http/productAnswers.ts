@@ -76,9 +76,6 @@ function withVersionChecksEvery(store: ProductStore, ms: number): ProductStore {
 /** Distinct Accept-Language headers whose language lists are kept: browsers send a handful. */
 const KEPT_LANGUAGE_HEADERS = 256;
 
-/** Sent with every product answer: the language list it was made for, which is what its content depends on. */
-export const LANGUAGES_HEADER = 'x-korvella-languages';
-
 /** A request's languages: the list names are chosen by, and the answer for a barcode the service does not have. */
 interface LanguageList {
   languages: string[];
@@ -147,21 +144,23 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     sizeOf: readySize,
     // A body made by Buffer.from is a slice of a shared 8 KiB slab, which a kept slice would hold
     // whole: what is kept gets a buffer of its own, so memory holds what is counted.
-    own: (answer) => ({ body: new Uint8Array(answer.body), etag: answer.etag, ok: answer.ok, notModified: answer.notModified }),
+    // A Buffer still, not a plain Uint8Array, which Node's streams wrap again on every write.
+    own: (answer) => ({ body: ownCopy(answer.body), etag: answer.etag, ok: answer.ok, notModified: answer.notModified }),
   });
   // Two literals rather than one spread into the other: a spread object takes V8's slow paths
   // (a new shape, then its key list worked out again when Node writes it), once per answer read.
+  // For the same reason every name is written out, none computed.
   const ready = (body: Uint8Array<ArrayBuffer>, etag: string, languages: string): Ready => ({
     body,
     etag,
-    notModified: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language', [LANGUAGES_HEADER]: languages },
+    notModified: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language', 'x-korvella-languages': languages },
     ok: {
       'content-type': JSON_TYPE,
       'access-control-allow-origin': '*',
       'cache-control': control,
       etag,
       vary: 'Accept-Language',
-      [LANGUAGES_HEADER]: languages,
+      'x-korvella-languages': languages,
       'content-length': String(body.length),
     },
   });
@@ -215,6 +214,12 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
   };
   return Object.assign(answers, { memory: { entries: answerCache.entries, bytes: answerCache.bytes } });
+}
+
+function ownCopy(body: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const copy = Buffer.allocUnsafeSlow(body.length);
+  copy.set(body);
+  return copy;
 }
 
 /**
