@@ -164,7 +164,7 @@ describe('result screen', () => {
   const failedRequest = [/^Failed to load resource: the server responded with a status of (400|404|500)\b/];
 
   const failures: [string, Parameters<ScriptedService['answer']>[0] | null, string][] = [
-    ['a 404 of the lookup service', null, 'Exception: Product not found'],
+    ['a 404 of the lookup service', null, 'Exception: Not in Open Food Facts yet. You can add it with the Open Food Facts app.'],
     ['a 500 with an error text', { status: 500, headers: json, body: '{"error":"Product not found"}' }, 'Exception: Server Returned error'],
     ['a 404 without error', { status: 404, headers: json, body: '{}' }, 'Exception'],
     ['a 400 with a number as error', { status: 400, headers: json, body: '{"error":42}' }, 'Exception: 42'],

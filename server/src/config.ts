@@ -19,6 +19,8 @@ const DAY_MS = 24 * HOUR_MS;
 const defaults = {
   port: 8787,
   host: '127.0.0.1',
+  /** Metrics stay on loopback even when the service listens on every address. */
+  metricsHost: '127.0.0.1',
   /** Language of names and photos when a request asks for none the product has. */
   language: 'en',
   /** Open Food Facts allows 15 product reads per minute per IP address. */

@@ -113,6 +113,7 @@ export async function startLookupService(options: LookupServiceOptions = {}): Pr
     stopping,
     clientOf: clientAddresses(options.trustedProxies ?? []),
   });
+  metrics?.watchAnswerMemory(answers.memory);
   const app = createApp(served.store, {
     images: loadImages(options.imagesDir ?? DEFAULT_IMAGES_DIR),
     answers,

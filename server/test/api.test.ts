@@ -11,6 +11,10 @@ import { toRecord } from '../src/openFoodFacts/toRecord';
 import { jsonOf, rawGet } from './helpers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const NOT_IN_OFF = {
+  en: 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.',
+  de: 'Noch nicht bei Open Food Facts. Du kannst es mit der Open-Food-Facts-App hinzufügen.',
+};
 const PHOTO_LICENSE = { name: 'CC BY-SA 3.0', url: 'https://creativecommons.org/licenses/by-sa/3.0/' };
 const sample = readFileSync(DEFAULT_DATA_PATH, 'utf8')
   .split('\n')
@@ -94,6 +98,48 @@ describe('languages', () => {
     });
   }
 
+  it('answers the language list it chose in its own header: supported languages only, two at most, then the service language', async () => {
+    const cases: [string | undefined, string][] = [
+      [undefined, 'en'],
+      ['de-AT-x-9', 'de,en'],
+      ['DE-ch;q=0.8, xx;q=0.9, qqq', 'de,en'],
+      ['fr-CH, es;q=0.9, de;q=0.8, it;q=0.7', 'fr,es,en'],
+      ['en-GB, de', 'en,de'],
+      [`de, ${'fr, '.repeat(200)}`, 'en'],
+    ];
+    for (const [acceptLanguage, list] of cases) {
+      const headers: Record<string, string> = acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage };
+      const answer = await rawGet(service.url, '/v0/products/8411223000265', { headers });
+      assert.equal(answer.headers['x-korvella-languages'], list, acceptLanguage);
+    }
+  });
+
+  it('says a barcode it does not have is not in Open Food Facts yet, in the shopper\'s language or English', async () => {
+    const cases: [string | undefined, string][] = [
+      [undefined, NOT_IN_OFF.en],
+      ['de-DE,de;q=0.9,en;q=0.8', NOT_IN_OFF.de],
+      ['fr-FR, de;q=0.5', NOT_IN_OFF.de],
+      ['en-GB, de', NOT_IN_OFF.en],
+      ['fr-FR', NOT_IN_OFF.en],
+      ['de;q=0, es', NOT_IN_OFF.en],
+    ];
+    const german = await startLookupService({ port: 0, dbPath: ':memory:', language: 'de' });
+    try {
+      for (const [acceptLanguage, text] of cases) {
+        const headers: Record<string, string> = acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage };
+        // Each twice and on a service whose own language is German: neither the memory nor --lang changes what a shopper reads.
+        for (const url of [service.url, german.url, service.url]) {
+          const answer = await rawGet(url, '/v0/products/4000000000020', { headers });
+          assert.equal(answer.status, 404);
+          assert.deepEqual(jsonOf(answer), { error: text }, `${acceptLanguage} at ${url}`);
+          assert.equal(answer.headers.vary, 'Accept-Language');
+        }
+      }
+    } finally {
+      await german.close();
+    }
+  });
+
   it('serves in the language given to the service and on its configured public address', async () => {
     const spanish = await startLookupService({ port: 0, language: 'es', publicUrl: 'https://korvella.example/api/' });
     try {
@@ -128,8 +174,8 @@ describe('answers that are not a record', () => {
   }
 
   const notFound: [string, string, string][] = [
-    ['an unknown barcode', '/v0/products/4000000000020', 'Product not found'],
-    ['an unknown 8-digit barcode', '/v0/products/12345670', 'Product not found'],
+    ['an unknown barcode', '/v0/products/4000000000020', NOT_IN_OFF.en],
+    ['an unknown 8-digit barcode', '/v0/products/12345670', NOT_IN_OFF.en],
     ['an unknown path', '/v1/products/4000000000013', 'Not found'],
     ['a path below a product', '/v0/products/4000000000013/x', 'Not found'],
     ['"../x" after the product path', '/v0/products/../x', 'Not found'],

@@ -155,7 +155,7 @@ describe('fetch-through from an upstream', () => {
       asked = [];
       answerWith = notFound;
       try {
-        for (let i = 0; i < 3; i++) assert.deepEqual(await lookUp(service), { status: 404, retryAfter: null, body: { error: 'Product not found' } });
+        for (let i = 0; i < 3; i++) assert.deepEqual(await lookUp(service), { status: 404, retryAfter: null, body: { error: 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.' } });
         assert.equal(asked.length, 1);
       } finally {
         await service.close();

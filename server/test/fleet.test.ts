@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -144,5 +144,46 @@ describe('a fleet behind nginx: two read-only instances on a published file and 
     assert.ok(afterSwap.some((a) => a.brand === NEW_BRAND), 'the new file is answered');
     for (const status of ['HIT', 'REVALIDATED']) assert.ok((cache.get(status) ?? 0) > 0, `answers ${status} in the cache`);
     assert.ok(lastOld - swappedAt <= (S_MAXAGE + 2) * 1000, `old answers ${lastOld - swappedAt} ms after the swap`);
+  });
+
+  it('keys its cache on what an answer depends on: one entry for every header meaning one language, and for every form of one path', async () => {
+    assert.ok(NGINX !== undefined, 'nginx is required here (CI) but was not found');
+    const instances = [];
+    for (const name of ['keys-a', 'keys-b', 'keys-writer']) instances.push(await startServer(['--port', '0', '--db', path.join(dir, `${name}.sqlite`), '--host', '127.0.0.1']));
+    const ports = { listen: await freePort(), readOnly: [portOf(instances[0].url), portOf(instances[1].url)] as [number, number], writer: portOf(instances[2].url) };
+    const nginxDir = path.join(dir, 'nginx-keys');
+    const nginx = await startNginx(NGINX, nginxDir, ports);
+    const entries = () => readdirSync(path.join(nginxDir, 'cache'), { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).length;
+    const get = async (urlPath: string, acceptLanguage: string) => {
+      const answer = await fetch(`http://127.0.0.1:${ports.listen}${urlPath}`, { headers: { 'accept-language': acceptLanguage } });
+      const record = (await answer.json()) as { name?: string; error?: string };
+      return { status: answer.status, cache: answer.headers.get('x-cache-status'), languages: answer.headers.get('x-korvella-languages'), name: record.name ?? record.error };
+    };
+    try {
+      const first = await get('/v0/products/4000000000013', 'de-DE,de;q=0.9');
+      assert.deepEqual([first.status, first.cache, first.languages], [200, 'MISS', 'de,en']);
+      const headers = Array.from({ length: 300 }, (_, n) => (n % 3 === 0 ? `de-${n}` : n % 3 === 1 ? `de-AT, x${n};q=0.5` : `DE-${n}, en;q=0.${(n % 9) + 1}`));
+      const later = [];
+      for (const header of headers) later.push(await get('/v0/products/4000000000013', header));
+      assert.deepEqual(later.filter((answer) => answer.cache !== 'HIT' || answer.name !== first.name), [], 'every later header is a HIT on the first answer');
+      const forms = ['/v0/products/%34000000000013', '/v0/products/4000000000013?utm=1', '/v0/products/%34%30%300000000013?a=b&c'];
+      for (const form of forms) assert.deepEqual(await get(form, 'de'), { ...first, cache: 'HIT' }, form);
+      assert.equal(entries(), 1, 'one cache entry');
+      // A language that changes the answer is an entry of its own.
+      const english = await get('/v0/products/4000000000013', 'en-GB');
+      assert.deepEqual([english.cache, english.languages], ['MISS', 'en']);
+      assert.equal(entries(), 2);
+      // A barcode no instance has, told in the shopper's language through the writer.
+      const unknown: [string, string][] = [
+        ['de-CH, fr', 'Noch nicht bei Open Food Facts. Du kannst es mit der Open-Food-Facts-App hinzufügen.'],
+        ['en-US', 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.'],
+        ['de;q=0, en', 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.'],
+        ['de-DE', 'Noch nicht bei Open Food Facts. Du kannst es mit der Open-Food-Facts-App hinzufügen.'],
+      ];
+      for (const [header, text] of unknown) assert.deepEqual([(await get('/v0/products/4000000000020', header)).name], [text], header);
+    } finally {
+      await nginx.stop();
+      for (const instance of instances) await instance.stop();
+    }
   });
 });

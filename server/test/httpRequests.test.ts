@@ -15,6 +15,9 @@ describe('requests an HTTP library would not send', () => {
     ['CONNECT', 'CONNECT shop.example:443 HTTP/1.1\r\nHost: shop.example:443\r\n\r\n', 405],
     ['an Expect the service does not know', 'GET /v0/products/4000000000013 HTTP/1.1\r\nHost: x\r\nExpect: wonders\r\n\r\n', 417],
     ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+    ['POST', 'POST /v0/products/4000000000013 HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\n\r\n{}', 405],
+    ['DELETE', 'DELETE /v0/products/4000000000013 HTTP/1.1\r\nHost: x\r\n\r\n', 405],
+    ['PUT on an unknown path', 'PUT /anything HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n', 405],
   ];
   for (const [what, request, status] of cases) {
     it(`answers ${what} with ${status} JSON and CORS`, async () => {
@@ -33,9 +36,12 @@ describe('requests an HTTP library would not send', () => {
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
   });
 
-  it('names the methods it serves when refusing CONNECT', async () => {
-    const answer = await sendRaw(service.url, 'CONNECT shop.example:443 HTTP/1.1\r\nHost: shop.example:443\r\n\r\n');
-    assert.equal(answer.headers.get('allow'), 'GET, HEAD, OPTIONS');
+  it('names the methods it serves when refusing another', async () => {
+    for (const [what, request, status] of cases.filter((row) => row[2] === 405)) {
+      const answer = await sendRaw(service.url, request);
+      assert.equal(answer.headers.get('allow'), 'GET, HEAD, OPTIONS', what);
+      assert.equal(answer.status, status);
+    }
   });
 
   it('serves a record after all of them, and to a plain request on a raw socket', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { describe, it } from 'node:test';
-import { batchLines } from '../src/observe/lineBatches';
+import { batchLines, cutLine } from '../src/observe/lineBatches';
 
 function recordingSink() {
   const chunks: string[] = [];
@@ -29,8 +29,8 @@ describe('log lines written in batches', () => {
     // "ä" is two bytes: the first two lines are 15 bytes together, the third would make 22.
     for (const line of ['äää\n', 'abcdefg\n', 'xyzxyz\n', 'a line longer than the limit\n']) lines.write(line);
     await nextTurn();
-    assert.deepEqual(sink.chunks, ['äää\nabcdefg\n', 'xyzxyz\n', 'a line longer than the limit\n']);
-    assert.ok(sink.chunks.slice(0, 2).every((chunk) => Buffer.byteLength(chunk) <= 16));
+    assert.deepEqual(sink.chunks, ['äää\nabcdefg\n', 'xyzxyz\n', '{"cut":29}\n']);
+    assert.ok(sink.chunks.every((chunk) => Buffer.byteLength(chunk) <= 16));
   });
 
   it('writes waiting lines at once when flushed, and leaves nothing for the end of the turn', async () => {
@@ -45,5 +45,20 @@ describe('log lines written in batches', () => {
     assert.deepEqual(sink.chunks, ['one\n', 'two\n']);
     await nextTurn();
     assert.equal(sink.chunks.length, 2);
+  });
+
+  it('writes a line longer than the limit as a JSON line that fits, saying who, when, how long and how it started', () => {
+    const cases: [string, string, Record<string, unknown>][] = [
+      ['a logger line', `{"level":30,"time":1767225600000,"pid":42,"path":"/${'9'.repeat(6000)}"}\n`, { level: 30, time: 1767225600000, pid: 42 }],
+      ['escapes and wide characters', `{"level":50,"time":1,"pid":7,"msg":"${'"\\\u0001ü'.repeat(3000)}"}\n`, { level: 50, time: 1, pid: 7 }],
+      ['text that is not a logger line', `${'x'.repeat(5000)}\n`, {}],
+    ];
+    for (const [what, line, kept] of cases) {
+      const cut = cutLine(line, Buffer.byteLength(line), 4096);
+      assert.ok(Buffer.byteLength(cut) <= 4096 && cut.endsWith('}\n') && !cut.slice(0, -1).includes('\n'), what);
+      const parsed = JSON.parse(cut) as Record<string, unknown>;
+      assert.deepEqual({ ...parsed, start: undefined }, { ...kept, cut: Buffer.byteLength(line), start: undefined }, what);
+      assert.ok(line.startsWith(parsed.start as string) && (parsed.start as string).length >= 500, what);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sendRaw } from './rawSocket';
 import { logLines, runService, waitFor, type Running } from './service/running';
 
 let dir: string;
@@ -113,6 +114,38 @@ describe('metrics', () => {
       /^korvella_database_built_timestamp_seconds \d+/m,
     ];
     for (const pattern of expected) assert.match(text, pattern);
+  });
+
+  it('listen on loopback whatever --host says, unless --metrics-host names another address', async () => {
+    const cases: [string[], string][] = [
+      [['--host', '0.0.0.0'], '127.0.0.1'],
+      [['--host', '0.0.0.0', '--workers', '2'], '127.0.0.1'],
+      [['--metrics-host', '0.0.0.0'], '0.0.0.0'],
+    ];
+    for (const [args, host] of cases) {
+      const service = await start(['--metrics-port', '0', ...args]);
+      assert.equal(new URL(service.metricsUrl!).hostname, host, args.join(' '));
+      assert.equal((await fetch(service.metricsUrl!.replace(host, '127.0.0.1'))).status, 200);
+      service.child.kill('SIGTERM');
+    }
+  });
+
+  it('count and log the requests the HTTP parser refuses, by status alone', async () => {
+    const service = await start(['--metrics-port', '0']);
+    const secret = 'very-secret-token';
+    const refused: [string, number][] = [
+      [`HELLO ${secret}\r\n\r\n`, 400],
+      [`GET /v0/products/40000008 HTTP/1.1\r\nHost: x\r\nX-Big: ${secret}${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      [`GET /v0/products/40000008 HTTP/1.1\r\nHost: x\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n${secret}`, 400],
+    ];
+    for (const [request, status] of refused) assert.equal((await sendRaw(service.url, request)).status, status);
+    const text = await (await fetch(service.metricsUrl!)).text();
+    assert.match(text, /^korvella_http_requests_total\{route="refused",status="400"\} 2$/m);
+    assert.match(text, /^korvella_http_requests_total\{route="refused",status="431"\} 1$/m);
+    await waitFor(() => logLines(service).filter((line) => line.msg === 'request refused by the HTTP parser').length === 3);
+    const lines = logLines(service).filter((line) => line.msg === 'request refused by the HTTP parser');
+    assert.deepEqual(lines.map((line) => line.status), [400, 431, 400]);
+    assert.ok(!service.stdout().includes(secret), 'nothing of a refused request is logged');
   });
 
   it('are off unless a port is given', async () => {

@@ -94,7 +94,7 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
   process.on('uncaughtException', (err) => logger.error({ err }, 'supervisor error; the workers go on'));
   process.on('unhandledRejection', (err) => logger.error({ err }, 'supervisor error; the workers go on'));
 
-  const metrics = aggregator === undefined ? undefined : await serveMetrics(config.metricsPort!, config.host, () => aggregator.clusterMetrics());
+  const metrics = aggregator === undefined ? undefined : await serveMetrics(config.metricsPort!, config.metricsHost, () => aggregator.clusterMetrics());
   console.log(`Korvella lookup service listening on ${url} (${config.workers} workers)`);
   if (metrics !== undefined) console.log(`Metrics at ${metrics.url}`);
   logAnswerSets(logger, answerSets, config.publicUrl ?? url);

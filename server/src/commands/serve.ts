@@ -38,7 +38,7 @@ async function runSingle(config: ServeConfig): Promise<void> {
     },
   });
   process.on('SIGHUP', () => service.checkDatabasePath());
-  const metrics = config.metricsPort === undefined ? undefined : await serveMetrics(config.metricsPort, config.host, () => service.metrics!.registry.metrics());
+  const metrics = config.metricsPort === undefined ? undefined : await serveMetrics(config.metricsPort, config.metricsHost, () => service.metrics!.registry.metrics());
   console.log(`Korvella lookup service listening on ${service.url}`);
   if (metrics !== undefined) console.log(`Metrics at ${metrics.url}`);
   logAnswerSets(logger, service.answerSets(), service.publicUrl);

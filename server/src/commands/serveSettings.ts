@@ -25,7 +25,8 @@ export const SERVE_SETTINGS: readonly Setting[] = [
   { flag: 'max-age', env: 'KORVELLA_MAX_AGE', value: 'AGE', help: 'age ("7d", "12h", "30m", seconds) after which a fetched product is fetched again', default: `${DEFAULTS.maxAgeMs / 86_400_000}d` },
   { flag: 'workers', env: 'KORVELLA_WORKERS', value: 'N', help: 'processes serving the one port; the first process supervises them', shownDefault: 'one per core' },
   { flag: 'log-format', env: 'KORVELLA_LOG_FORMAT', value: 'json|pretty', help: 'access log on standard output: JSON lines, or lines for a terminal', default: DEFAULTS.logFormat },
-  { flag: 'metrics-port', env: 'KORVELLA_METRICS_PORT', value: 'N', help: 'serve Prometheus metrics at /metrics on this port (on --host)', shownDefault: 'off' },
+  { flag: 'metrics-port', env: 'KORVELLA_METRICS_PORT', value: 'N', help: 'serve Prometheus metrics at /metrics on this port', shownDefault: 'off' },
+  { flag: 'metrics-host', env: 'KORVELLA_METRICS_HOST', value: 'ADDRESS', help: 'address the metrics port listens on; loopback keeps them private', default: DEFAULTS.metricsHost },
   { flag: 'drain-seconds', env: 'KORVELLA_DRAIN_SECONDS', value: 'S', help: 'after SIGTERM, seconds requests are still accepted and answered', default: String(DEFAULTS.drainSeconds) },
 ];
 
@@ -46,6 +47,7 @@ export interface ServeConfig {
   workers: number;
   logFormat: LogFormat;
   metricsPort?: number;
+  metricsHost: string;
   drainSeconds: number;
 }
 
@@ -74,6 +76,7 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
     workers: text('workers') === undefined ? defaultWorkers() : wholeNumber(text('workers')!, '--workers', 1, 256),
     logFormat: logFormat(text('log-format')!),
     metricsPort: text('metrics-port') === undefined ? undefined : wholeNumber(text('metrics-port')!, '--metrics-port', 0, 65535),
+    metricsHost: text('metrics-host')!,
     drainSeconds: wholeNumber(text('drain-seconds')!, '--drain-seconds', 0, 3600),
   };
 }

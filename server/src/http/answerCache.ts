@@ -32,7 +32,16 @@ function slotOf(key: string): number {
  * table as holes until it is rebuilt, and finding the oldest entry walks past all of them.
  * lru-cache keeps the order in its own linked list, so an eviction costs the same however busy.
  */
-export function createAnswerCache<Ready extends { body: Uint8Array }>(maxBytes: number) {
+export interface AnswerCacheOptions<Ready> {
+  /** What an answer is counted as; by default its body and key. */
+  sizeOf?: (ready: Ready, key: string) => number;
+  /** What is kept of an answer once it is taken in (a copy that holds no more than it counts). */
+  own?: (ready: Ready) => Ready;
+}
+
+export function createAnswerCache<Ready extends { body: Uint8Array }>(maxBytes: number, options: AnswerCacheOptions<Ready> = {}) {
+  const sizeOf = options.sizeOf ?? bodyAndKey;
+  const own = options.own ?? ((ready: Ready) => ready);
   const entries = new LRUCache<string, Ready>({ maxSize: maxBytes, sizeCalculation: sizeOf });
   let seenVersion: number | undefined;
   const asked = new Uint8Array(COUNTER_SLOTS);
@@ -45,6 +54,10 @@ export function createAnswerCache<Ready extends { body: Uint8Array }>(maxBytes: 
     return oldest.done === true || before > asked[slotOf(oldest.value)];
   };
   return {
+    /** Answers kept now. */
+    entries: () => entries.size,
+    /** Bytes they are counted as. */
+    bytes: () => entries.calculatedSize,
     /** Counts the ask, then looks the key up. */
     get(key: string, dataVersion: number): Ready | undefined {
       const slot = slotOf(key);
@@ -62,7 +75,7 @@ export function createAnswerCache<Ready extends { body: Uint8Array }>(maxBytes: 
     },
     /** Keeps an answer that is dear to make again (a conversion), if there is room for it. Call after `get` for the key. */
     set(key: string, ready: Ready): void {
-      if (roomFor(key, ready, askedBefore(key))) entries.set(key, ready);
+      if (roomFor(key, ready, askedBefore(key))) entries.set(key, own(ready));
     },
     /**
      * Keeps an answer that is cheap to read again (one read of a stored answer) only when its key
@@ -71,11 +84,11 @@ export function createAnswerCache<Ready extends { body: Uint8Array }>(maxBytes: 
      */
     offer(key: string, ready: Ready): void {
       const before = askedBefore(key);
-      if (before > 0 && roomFor(key, ready, before)) entries.set(key, ready);
+      if (before > 0 && roomFor(key, ready, before)) entries.set(key, own(ready));
     },
   };
 }
 
-function sizeOf(ready: { body: Uint8Array }, key: string): number {
+function bodyAndKey(ready: { body: Uint8Array }, key: string): number {
   return ready.body.length + key.length;
 }

@@ -8,6 +8,7 @@ import type { RequestObserver } from './requestLog';
 import { jsonError } from './responses';
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
+const ALLOWED = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export interface HttpServerOptions {
   /** Sees each request and its answer (the access log, metrics). */
@@ -52,6 +53,11 @@ export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Se
       }
       req.headers.host = 'localhost';
     }
+    if (!ALLOWED.has(req.method!)) {
+      writeJson(res, 405, STATUS_CODES[405]!, { allow: ALLOWED_METHODS });
+      if (arrival !== undefined) observer!.answered(req, res, arrival);
+      return;
+    }
     if (products !== undefined && req.method === 'GET' && req.url!.startsWith(PRODUCTS_PATH)) {
       const ean = req.url!.slice(PRODUCTS_PATH.length);
       if (isBarcodeText(ean)) {
@@ -74,7 +80,10 @@ export function createHttpServer(app: Hono, options: HttpServerOptions = {}): Se
     if (arrival !== undefined) observer!.watch(req, res, arrival);
     void listener(req, res);
   });
-  server.on('clientError', answerUnparsableRequest);
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    const status = answerUnparsableRequest(error, socket);
+    if (status !== undefined) observer?.refused(status);
+  });
   // Without these listeners Node closes a CONNECT without a word and answers an unknown Expect with an empty 417.
   server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
     endWithJson(socket, 405, STATUS_CODES[405]!, { Allow: ALLOWED_METHODS });
@@ -92,25 +101,30 @@ function isHttp10(req: IncomingMessage): boolean {
   return req.httpVersionMajor === 1 && req.httpVersionMinor === 0;
 }
 
-function writeJson(res: ServerResponse, status: number, message: string): void {
+function writeJson(res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
   const body = JSON.stringify({ error: message });
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'access-control-allow-origin': '*',
     'content-length': Buffer.byteLength(body),
+    ...headers,
   });
   res.end(body);
 }
 
-/** Node's own answer to a request it cannot parse is a bare status line; send JSON instead. */
-function answerUnparsableRequest(error: NodeJS.ErrnoException, socket: Duplex): void {
+/**
+ * Node's own answer to a request it cannot parse is a bare status line; send JSON instead. Gives
+ * the status answered, or undefined when the connection was only closed.
+ */
+function answerUnparsableRequest(error: NodeJS.ErrnoException, socket: Duplex): number | undefined {
   const inProgress = (socket as Duplex & { _httpMessage?: ServerResponse })._httpMessage;
   if (error.code === 'ECONNRESET' || !socket.writable || inProgress?.headersSent) {
     socket.destroy();
-    return;
+    return undefined;
   }
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   endWithJson(socket, status, STATUS_CODES[status] ?? 'Bad request');
+  return status;
 }
 
 /** Writes a whole JSON answer straight to a socket that no ServerResponse owns, and closes it. */

@@ -36,6 +36,12 @@ export interface ProductAnswerOptions extends LookupOptions {
   clientOf?: (incoming: IncomingMessage) => string | undefined;
 }
 
+/** The answers kept in memory, as the metrics show them. */
+export interface AnswerMemory {
+  entries(): number;
+  bytes(): number;
+}
+
 export type ProductAnswers = (ean: string, acceptLanguage: string | undefined, ifNoneMatch: string | undefined, incoming?: IncomingMessage) => Answer | Promise<Answer>;
 
 /** Seconds a shopper whose lookup was cut short by a stop is asked to wait: another instance will answer. */
@@ -76,12 +82,24 @@ function withVersionChecksEvery(store: ProductStore, ms: number): ProductStore {
 /** Distinct Accept-Language headers whose language lists are kept: browsers send a handful. */
 const KEPT_LANGUAGE_HEADERS = 256;
 
+/** A request's languages: the list names are chosen by, and the answer for a barcode the service does not have. */
+interface LanguageList {
+  languages: string[];
+  joined: string;
+  notFound: Answer;
+}
+
 /** The language list of an Accept-Language header, worked out once per distinct header. */
 function createLanguageLists(serviceLanguage: string) {
-  const lists = new LRUCache<string, { languages: string[]; joined: string }>({ max: KEPT_LANGUAGE_HEADERS });
-  const list = (header: string | undefined) => {
+  const notFoundAnswers = new Map(
+    Object.entries(NOT_FOUND_TEXTS).map(([language, text]) => [language, errorAnswer(404, text, { vary: 'Accept-Language' })]),
+  );
+  const lists = new LRUCache<string, LanguageList>({ max: KEPT_LANGUAGE_HEADERS });
+  const list = (header: string | undefined): LanguageList => {
     const languages = requestLanguages(header, serviceLanguage);
-    return { languages, joined: languages.join(',') };
+    // The shopper's language from the header alone, English otherwise (not the service's --lang).
+    const shopper = requestLanguages(header, 'en').find((language) => notFoundAnswers.has(language))!;
+    return { languages, joined: languages.join(','), notFound: notFoundAnswers.get(shopper)! };
   };
   const none = list(undefined);
   return (header: string | undefined) => {
@@ -97,7 +115,11 @@ function errorAnswer(status: number, message: string, extra: Record<string, stri
   return { status, body, headers: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'content-length': String(body.length), ...extra } };
 }
 
-const NOT_FOUND = errorAnswer(404, 'Product not found');
+/** What a shopper is told about a barcode neither the database nor its upstream has, by language. */
+const NOT_FOUND_TEXTS: Readonly<Record<string, string>> = {
+  en: 'Not in Open Food Facts yet. You can add it with the Open Food Facts app.',
+  de: 'Noch nicht bei Open Food Facts. Du kannst es mit der Open-Food-Facts-App hinzufügen.',
+};
 export const INVALID_BARCODE = errorAnswer(400, 'Invalid barcode: expected 8 to 13 digits');
 const UNREADABLE = errorAnswer(503, UNAVAILABLE[503], { 'retry-after': String(UNREADABLE_RETRY_AFTER_SECONDS) });
 
@@ -112,7 +134,7 @@ function unreadableAnswer(error: unknown): Answer {
  * If-None-Match names it, 404, or 502/503 with Retry-After. A product this process has answered
  * before costs a map look-up: its body, entity tag and headers are kept with it.
  */
-export function createProductAnswers(store: ProductStore, options: ProductAnswerOptions = {}): ProductAnswers {
+export function createProductAnswers(store: ProductStore, options: ProductAnswerOptions = {}): ProductAnswers & { memory: AnswerMemory } {
   const language = options.language ?? DEFAULTS.language;
   const control = cacheControl(options.sharedMaxAgeSeconds ?? DEFAULTS.sharedMaxAgeSeconds);
   const versioned = withVersionChecksEvery(store, VERSION_CHECK_MS);
@@ -132,14 +154,29 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     ok: Readonly<Record<string, string>>;
     notModified: Readonly<Record<string, string>>;
   }
-  const answerCache = createAnswerCache<Ready>((options.answerCacheMiB ?? DEFAULTS.answerCacheMiB) * 1024 * 1024);
+  const answerCache = createAnswerCache<Ready>((options.answerCacheMiB ?? DEFAULTS.answerCacheMiB) * 1024 * 1024, {
+    sizeOf: readySize,
+    // A body made by Buffer.from is a slice of a shared 8 KiB slab, which a kept slice would hold
+    // whole: what is kept gets a buffer of its own, so memory holds what is counted.
+    // A Buffer still, not a plain Uint8Array, which Node's streams wrap again on every write.
+    own: (answer) => ({ body: ownCopy(answer.body), etag: answer.etag, ok: answer.ok, notModified: answer.notModified }),
+  });
   // Two literals rather than one spread into the other: a spread object takes V8's slow paths
   // (a new shape, then its key list worked out again when Node writes it), once per answer read.
-  const ready = (body: Uint8Array<ArrayBuffer>, etag: string): Ready => ({
+  // For the same reason every name is written out, none computed.
+  const ready = (body: Uint8Array<ArrayBuffer>, etag: string, languages: string): Ready => ({
     body,
     etag,
-    notModified: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language' },
-    ok: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language', 'content-length': String(body.length) },
+    notModified: { 'content-type': JSON_TYPE, 'access-control-allow-origin': '*', 'cache-control': control, etag, vary: 'Accept-Language', 'x-korvella-languages': languages },
+    ok: {
+      'content-type': JSON_TYPE,
+      'access-control-allow-origin': '*',
+      'cache-control': control,
+      etag,
+      vary: 'Accept-Language',
+      'x-korvella-languages': languages,
+      'content-length': String(body.length),
+    },
   });
   const found = (answer: Ready, from: CacheOutcome, ifNoneMatch: string | undefined, incoming: IncomingMessage | undefined): Answer => {
     if (ifNoneMatch !== undefined && noneMatchHits(ifNoneMatch, answer.etag)) {
@@ -151,7 +188,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
   };
 
   const answerFor: ProductAnswers = (ean, acceptLanguage, ifNoneMatch, incoming) => {
-    const { languages, joined } = languagesOf(acceptLanguage);
+    const { languages, joined, notFound } = languagesOf(acceptLanguage);
     const key = `${ean}|${joined}`;
     const cached = answerCache.get(key, versioned.dataVersion());
     if (cached !== undefined) {
@@ -162,7 +199,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     const stored = versioned.storedAnswer(storedBarcode(ean), joined, publicUrl());
     if (stored !== undefined) {
       onLookup('found');
-      const answer = ready(stored.body, stored.etag);
+      const answer = ready(stored.body, stored.etag, joined);
       answerCache.offer(key, answer);
       return found(answer, 'database', ifNoneMatch, incoming);
     }
@@ -171,14 +208,14 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
         case 'found': {
           onLookup(result.from === 'upstream' ? 'upstream_fetched' : 'found');
           const body = recordBody(result.stored, languages);
-          const answer = ready(body, etagOf(body));
+          const answer = ready(body, etagOf(body), joined);
           // A fetched product goes stale and is fetched again; an imported one changes only with the file.
           if (result.stored.fetchedAt === null) answerCache.set(key, answer);
           return found(answer, result.from, ifNoneMatch, incoming);
         }
         case 'missing':
           onLookup('missing');
-          return NOT_FOUND;
+          return notFound;
         default: {
           onLookup(result.reason === RATE_LIMITED ? 'upstream_rate_limited' : 'upstream_failed');
           const message = result.reason === 'stopping' ? 'The service is restarting, try again' : UNAVAILABLE[result.status];
@@ -190,7 +227,7 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
     if (!(result instanceof Promise)) return answer(result);
     return (stopped === undefined ? result : Promise.race([result, stopped])).then(answer);
   };
-  return (ean, acceptLanguage, ifNoneMatch, incoming) => {
+  const answers: ProductAnswers = (ean, acceptLanguage, ifNoneMatch, incoming) => {
     try {
       const answer = answerFor(ean, acceptLanguage, ifNoneMatch, incoming);
       return answer instanceof Promise ? answer.catch(unreadableAnswer) : answer;
@@ -198,6 +235,24 @@ export function createProductAnswers(store: ProductStore, options: ProductAnswer
       return unreadableAnswer(error);
     }
   };
+  return Object.assign(answers, { memory: { entries: answerCache.entries, bytes: answerCache.bytes } });
+}
+
+function ownCopy(body: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const copy = Buffer.allocUnsafeSlow(body.length);
+  copy.set(body);
+  return copy;
+}
+
+/**
+ * What a kept answer costs beside its body, measured on V8: its two header objects, the
+ * strings only it holds, the entry in the recency list.
+ */
+const READY_OVERHEAD_BYTES = 800;
+
+function readySize(ready: { body: Uint8Array; etag: string }, key: string): number {
+  // The key and the entity tag are ASCII, which V8 keeps at one byte a character.
+  return ready.body.length + key.length + ready.etag.length + READY_OVERHEAD_BYTES;
 }
 
 export function toResponse(answer: Answer): Response {

@@ -12,6 +12,14 @@ export function routeOf(path: string): string {
   return 'other';
 }
 
+/** Characters of a path logged: a longer one (a client's junk, an attack) is cut, and says so. */
+const LOGGED_PATH_LENGTH = 1024;
+const CUT_MARK = '…(cut)';
+
+function loggedPath(path: string): string {
+  return path.length <= LOGGED_PATH_LENGTH ? path : path.slice(0, LOGGED_PATH_LENGTH) + CUT_MARK;
+}
+
 /** Watches requests for the access log and the metrics. */
 export interface RequestObserver {
   /** When a request arrives, before anything is answered: what `answered` is given back. */
@@ -20,7 +28,12 @@ export interface RequestObserver {
   answered(req: IncomingMessage, res: ServerResponse, arrival: Arrival): void;
   /** A request whose answer is yet to come: observed once it has been sent, or its connection lost. */
   watch(req: IncomingMessage, res: ServerResponse, arrival: Arrival): void;
+  /** A request the HTTP parser refused (malformed, headers too large, too slow), answered with `status`. */
+  refused(status: number): void;
 }
+
+/** The route of requests the HTTP parser refused: nothing of them is known but the status. */
+export const REFUSED_ROUTE = 'refused';
 
 export interface Arrival {
   started: bigint;
@@ -44,7 +57,7 @@ export function observeRequests(logger: Logger | undefined, metrics: ServiceMetr
     metrics?.request(routeOf(path), res.statusCode, seconds);
     log?.({
       method: req.method,
-      path,
+      path: loggedPath(path),
       status: res.statusCode,
       ms: Math.round(seconds * 1e5) / 100,
       bytes: req.socket.bytesWritten - sentBefore,
@@ -53,6 +66,11 @@ export function observeRequests(logger: Logger | undefined, metrics: ServiceMetr
     });
   };
   return {
+    refused(status) {
+      metrics?.request(REFUSED_ROUTE, status, 0);
+      // Nothing more: what such a request holds is neither trusted nor wanted in the log.
+      logger?.info({ status }, 'request refused by the HTTP parser');
+    },
     arrived: (req) => ({ started: process.hrtime.bigint(), sentBefore: req.socket.bytesWritten }),
     // Logged at once: a listener per request costs more than the rest of a ready answer.
     answered: (req, res, arrival) => observe(req, res, arrival, res.destroyed && !res.writableFinished),

@@ -2,20 +2,35 @@ import { parseAccept } from 'hono/utils/accept';
 import { StartupError } from '../startupError';
 
 const LANGUAGE = /^[a-z]{2,3}$/;
-/** Enough for any real browser's list; a longer header is cut rather than walked. */
-const MAX_LANGUAGES = 6;
 
 /**
- * The languages a request asks for, most wanted first and as Open Food Facts names them
- * ("de-AT" → "de"), followed by the service's own language.
+ * The languages a request may ask names in, besides the service's own: the languages of Open
+ * Food Facts' country sites, where nearly every product name in another language comes from.
+ * Keeping to them (and to two of them per request) keeps the number of distinct lists, which key
+ * the answers kept in memory and in every cache in front of the service, small whatever clients
+ * send. deploy/nginx.conf names the same languages.
+ */
+export const SUPPORTED_LANGUAGES: readonly string[] = [
+  'en', 'de', 'fr', 'es', 'it', 'nl', 'pt', 'pl', 'sv', 'da', 'fi', 'nb', 'cs', 'sk', 'hu', 'ro',
+  'bg', 'el', 'hr', 'sl', 'lt', 'lv', 'et', 'tr', 'ru', 'uk', 'ar', 'he', 'ja', 'zh', 'ko', 'ca',
+];
+/** Languages taken from one request, before the service's own. */
+const MAX_WANTED = 2;
+/** Longer than any real browser's header; a longer one is not read at all. */
+const MAX_HEADER_LENGTH = 512;
+
+/**
+ * The languages a request asks for that the service supports, most wanted first and as Open
+ * Food Facts names them ("de-AT" → "de"), at most two, followed by the service's own language.
  */
 export function requestLanguages(acceptLanguage: string | undefined, serviceLanguage: string): string[] {
   const languages: string[] = [];
-  if (acceptLanguage !== undefined && acceptLanguage.length <= 512) {
+  if (acceptLanguage !== undefined && acceptLanguage.length <= MAX_HEADER_LENGTH) {
     for (const { type, q } of parseAccept(acceptLanguage)) {
       const primary = type.split('-')[0].toLowerCase();
-      if (q > 0 && LANGUAGE.test(primary) && !languages.includes(primary)) languages.push(primary);
-      if (languages.length === MAX_LANGUAGES) break;
+      const supported = primary === serviceLanguage || SUPPORTED_LANGUAGES.includes(primary);
+      if (q > 0 && supported && !languages.includes(primary)) languages.push(primary);
+      if (languages.length === MAX_WANTED) break;
     }
   }
   if (!languages.includes(serviceLanguage)) languages.push(serviceLanguage);

@@ -24,8 +24,13 @@ export function batchLines(sink: LineSink, maxBytes: number) {
   };
   process.once('exit', writePending);
   return {
-    write(line: string): boolean {
-      const bytes = Buffer.byteLength(line);
+    write(whole: string): boolean {
+      let line = whole;
+      let bytes = Buffer.byteLength(line);
+      if (bytes > maxBytes) {
+        line = cutLine(line, bytes, maxBytes);
+        bytes = Buffer.byteLength(line);
+      }
       if (pendingBytes + bytes > maxBytes) writePending();
       pending += line;
       pendingBytes += bytes;
@@ -45,4 +50,24 @@ export function batchLines(sink: LineSink, maxBytes: number) {
       sink.flushSync();
     },
   };
+}
+
+/** The start pino gives every line: kept when a line is cut, so the cut line still says when and whose. */
+const LINE_START = /^\{"level":\d+,"time":\d+,"pid":\d+/;
+
+/**
+ * A line too long for one write, as a JSON line that fits: its level, time and process, its
+ * length in bytes and as much of its start as fits. A write larger than a pipe takes in one
+ * piece could be mixed with another process's lines, so no line is ever written whole past the limit.
+ */
+export function cutLine(line: string, bytes: number, maxBytes: number): string {
+  const opening = LINE_START.exec(line)?.[0];
+  const head = opening === undefined ? `{"cut":${bytes}` : `${opening},"cut":${bytes}`;
+  const fits = (text: string) => Buffer.byteLength(text) <= maxBytes;
+  // Escapes make a character up to six bytes; halving the length until it fits takes a few steps at most.
+  for (let length = maxBytes; length > 0; length = Math.floor(length / 2)) {
+    const cut = `${head},"start":${JSON.stringify(line.slice(0, length))}}\n`;
+    if (fits(cut)) return cut;
+  }
+  return `${head}}\n`;
 }

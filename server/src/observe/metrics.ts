@@ -6,6 +6,8 @@ export interface ServiceMetrics {
   registry: Registry;
   request(route: string, status: number, seconds: number): void;
   lookup(outcome: LookupOutcome): void;
+  /** Shows how many answers are kept in memory and how many bytes they count as. */
+  watchAnswerMemory(memory: { entries(): number; bytes(): number }): void;
 }
 
 export interface DatabaseFacts {
@@ -75,5 +77,23 @@ export function createMetrics(database: DatabaseFacts, registry: Registry = new 
       child(latencyChildren, route, () => latency.labels(route)).observe(seconds);
     },
     lookup: (outcome) => child(lookupChildren, outcome, () => lookups.labels(outcome)).inc(),
+    watchAnswerMemory(memory) {
+      new Gauge({
+        name: 'korvella_answer_memory_entries',
+        help: 'Answers kept ready in memory (summed over workers)',
+        registers: [registry],
+        collect() {
+          this.set(memory.entries());
+        },
+      });
+      new Gauge({
+        name: 'korvella_answer_memory_bytes',
+        help: 'Bytes the answers kept in memory count as, against --answer-cache-mb (summed over workers)',
+        registers: [registry],
+        collect() {
+          this.set(memory.bytes());
+        },
+      });
+    },
   };
 }
