@@ -52,7 +52,7 @@ describe('createResult against the lookup service', () => {
   });
 
   it.each([
-    ['an unknown barcode', '4000000000017', 'Exception: Product not found'],
+    ['an unknown barcode', '4000000000017', 'Exception: Not in Open Food Facts yet. You can add it with the Open Food Facts app.'],
     ['a barcode that is no number', 'abc', 'Exception: Invalid barcode: expected 8 to 13 digits'],
     ['a barcode with a slash', '4000/0017', 'Exception: Invalid barcode: expected 8 to 13 digits'],
   ])('shows the service text for %s', async (_case, ean, text) => {
