@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { DEFAULT_DB_PATH, DEFAULTS } from '../config';
-import { commonLanguageLists, serviceLanguageSetting } from '../lookup/languages';
+import { serviceLanguageSetting } from '../answers/languages';
+import { commonAnswerSets, publishWithAnswers } from '../answers/madeAhead';
 import { listeningUrl, publicUrlSetting } from '../publicUrl';
 import { StartupError } from '../startupError';
-import { publishDatabase } from '../store/publish';
 import { readSettings, usageText, type Environment, type Setting } from './settings';
 
 const SETTINGS: readonly Setting[] = [
@@ -34,9 +34,9 @@ export async function publishCommand(args: string[], env: Environment = process.
   const outPath = path.resolve(values.out as string);
   const language = serviceLanguageSetting(values.lang as string);
   const publicUrl = publicUrlSetting(values['public-url'] as string);
-  const answerSets = commonLanguageLists(language).map((languages) => ({ languages, publicUrl }));
+  const answerSets = commonAnswerSets(language, publicUrl);
   const started = Date.now();
-  const { products, answers, bytes, publishedAt } = publishDatabase(livePath, outPath, answerSets);
+  const { products, answers, bytes, publishedAt } = publishWithAnswers(livePath, outPath, answerSets);
   console.log(
     `Published ${products} products from ${livePath} to ${outPath} (${(bytes / 1024 / 1024).toFixed(1)} MB, ` +
       `published at ${new Date(publishedAt).toISOString()}) in ${((Date.now() - started) / 1000).toFixed(1)} s`,

@@ -1,8 +1,9 @@
 import { isIP, isIPv4 } from 'node:net';
 import path from 'node:path';
-import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULTS, defaultWorkers } from '../config';
+import { DEFAULT_DATA_PATH, DEFAULT_DB_PATH, DEFAULT_IMAGES_DIR, DEFAULTS, defaultWorkers } from '../config';
 import type { LogFormat } from '../observe/logger';
-import { serviceLanguageSetting } from '../lookup/languages';
+import type { ServeConfig } from '../run/serveConfig';
+import { serviceLanguageSetting } from '../answers/languages';
 import { publicUrlSetting } from '../publicUrl';
 import { StartupError } from '../startupError';
 import { readSettings, usageText, type Environment, type Setting } from './settings';
@@ -32,25 +33,6 @@ export const SERVE_SETTINGS: readonly Setting[] = [
 
 export const SERVE_USAGE = usageText('korvella-server serve [flags]', SERVE_SETTINGS);
 
-export interface ServeConfig {
-  port: number;
-  host: string;
-  dbPath: string;
-  dataPath: string;
-  readOnly: boolean;
-  language: string;
-  publicUrl?: string;
-  sharedMaxAgeSeconds: number;
-  answerCacheMiB: number;
-  upstream?: { baseUrl: string; contact: string; perMinute: number; perClientPerMinute: number; maxAgeMs: number };
-  trustedProxies: string[];
-  workers: number;
-  logFormat: LogFormat;
-  metricsPort?: number;
-  metricsHost: string;
-  drainSeconds: number;
-}
-
 /** The serve command's settings from its flags and the environment, checked; undefined when help was asked for. */
 export function serveConfig(args: string[], env: Environment): ServeConfig | undefined {
   const { values, positionals, help } = readSettings(SERVE_SETTINGS, args, env);
@@ -61,27 +43,35 @@ export function serveConfig(args: string[], env: Environment): ServeConfig | und
   const language = serviceLanguageSetting(text('lang')!);
   const publicUrl = text('public-url') === undefined ? undefined : publicUrlSetting(text('public-url')!);
   const readOnly = values['read-only'] === true;
+  const upstream = upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('client-rate'), text('max-age')!, readOnly);
+  const metricsPort = text('metrics-port') === undefined ? undefined : wholeNumber(text('metrics-port')!, '--metrics-port', 0, 65535);
   return {
-    port,
-    host: text('host')!,
-    dbPath: path.resolve(text('db')!),
-    dataPath: text('data') === undefined ? DEFAULT_DATA_PATH : path.resolve(text('data')!),
-    readOnly,
-    language,
-    publicUrl,
-    sharedMaxAgeSeconds: wholeNumber(text('s-maxage')!, '--s-maxage', 0, 31_536_000),
-    answerCacheMiB: wholeNumber(text('answer-cache-mb')!, '--answer-cache-mb', 1, 65_536),
-    upstream: upstreamConfig(text('upstream'), text('contact'), text('upstream-rate')!, text('client-rate'), text('max-age')!, readOnly),
-    trustedProxies: proxyAddresses(text('trust-proxy')),
+    service: {
+      port,
+      host: text('host')!,
+      dbPath: path.resolve(text('db')!),
+      dataPath: text('data') === undefined ? DEFAULT_DATA_PATH : path.resolve(text('data')!),
+      imagesDir: DEFAULT_IMAGES_DIR,
+      readOnly,
+      language,
+      publicUrl,
+      sharedMaxAgeSeconds: wholeNumber(text('s-maxage')!, '--s-maxage', 0, 31_536_000),
+      answerCacheMiB: wholeNumber(text('answer-cache-mb')!, '--answer-cache-mb', 1, 65_536),
+      // --max-age is read with --upstream only: without one nothing is fetched, so nothing ages.
+      maxAgeMs: upstream?.maxAgeMs ?? DEFAULTS.maxAgeMs,
+      trustedProxies: proxyAddresses(text('trust-proxy')),
+      metrics: metricsPort !== undefined,
+    },
+    upstream: upstream === undefined ? undefined : { baseUrl: upstream.baseUrl, contact: upstream.contact, perMinute: upstream.perMinute, perClientPerMinute: upstream.perClientPerMinute },
     workers: text('workers') === undefined ? defaultWorkers() : wholeNumber(text('workers')!, '--workers', 1, 256),
     logFormat: logFormat(text('log-format')!),
-    metricsPort: text('metrics-port') === undefined ? undefined : wholeNumber(text('metrics-port')!, '--metrics-port', 0, 65535),
+    metricsPort,
     metricsHost: text('metrics-host')!,
     drainSeconds: wholeNumber(text('drain-seconds')!, '--drain-seconds', 0, 3600),
   };
 }
 
-function upstreamConfig(baseUrl: string | undefined, contact: string | undefined, rate: string, clientRate: string | undefined, maxAge: string, readOnly: boolean): ServeConfig['upstream'] {
+function upstreamConfig(baseUrl: string | undefined, contact: string | undefined, rate: string, clientRate: string | undefined, maxAge: string, readOnly: boolean) {
   if (baseUrl === undefined) {
     if (contact !== undefined) throw new StartupError('--contact goes with --upstream');
     return undefined;

@@ -1,16 +1,16 @@
 import path from 'node:path';
-import { readSettings, usageText, type Environment, type Setting } from '../commands/settings';
+import { readSettings, usageText, type Environment, type Setting } from './settings';
 import { DEFAULT_DB_PATH } from '../config';
-import { isLanguageCode } from '../lookup/languages';
+import { isLanguageCode } from '../answers/languages';
 import { openImportDatabase } from '../store/db';
 import { StartupError } from '../startupError';
 import { fullCheck } from '../store/checkDatabase';
 import { recordBuild } from '../store/meta';
 import { emptyWriteAheadLog } from '../store/writeAheadLog';
-import { importLines, type ImportCounts } from './importLines';
-import { openInput } from './input';
-import { createProductWriter } from './productWriter';
-import { createProgress } from './progress';
+import { importLines, type ImportCounts } from '../import/importLines';
+import { openInput } from '../import/input';
+import { createProductWriter } from '../import/productWriter';
+import { createProgress } from '../import/progress';
 
 const SETTINGS: readonly Setting[] = [
   { flag: 'db', env: 'KORVELLA_DB', value: 'FILE', help: 'SQLite product database to import into, made if absent', default: DEFAULT_DB_PATH },
