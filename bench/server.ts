@@ -31,10 +31,12 @@ import { createServer } from 'node:http';
 import { mkdtempSync, openSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
+import { createProductAnswers } from '../server/src/answers/productAnswers';
 import { createApp } from '../server/src/http/app';
 import { openProductDatabase } from '../server/src/store/db';
-import { DEFAULT_DATA_PATH } from '../server/src/config';
-import { readSampleBarcodes } from '../server/src/store/sampleData';
+import { createProductStore } from '../server/src/store/productStore';
+import { DEFAULT_DATA_PATH, serviceConfig } from '../server/src/config';
+import { readSampleBarcodes, sampleSeed } from '../server/src/import/sampleData';
 import { importedDatabase, popularBarcodes, publishedDatabase, sampleBarcodes } from './import/database';
 import { spreadRequests } from './load/spreadRequests';
 import { countOutcomes, logSize, type LogRange } from './load/logOutcomes';
@@ -125,7 +127,8 @@ async function serveBare(port: number): Promise<void> {
     for (let i = 0; i < WORKERS; i++) cluster.fork();
     return;
   }
-  const app = createApp(openProductDatabase(':memory:', DEFAULT_DATA_PATH));
+  const store = createProductStore(openProductDatabase(':memory:', sampleSeed(DEFAULT_DATA_PATH)));
+  const app = createApp(createProductAnswers(store, serviceConfig(), { publicUrl: () => 'http://127.0.0.1' }));
   const body = Buffer.from(await (await app.request(`http://127.0.0.1/v0/products/${TEST_BARCODE}`)).arrayBuffer());
   const headers = {
     'content-type': 'application/json; charset=utf-8',

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { openProductDatabase } from '../../server/src/store/db';
 import { CONVERSION_VERSION } from '../../server/src/openFoodFacts/toRecord';
 import { DEFAULT_DATA_PATH } from '../../server/src/config';
+import { sampleSeed } from '../../server/src/import/sampleData';
 import { barcodeFor } from './barcode';
 import { SEED, writeExportFile } from './exportFile';
 import { createRandom } from './random';
@@ -52,7 +53,7 @@ export function publishedDatabase(livePath: string, bin: string, publicUrl: stri
 /** Whether the lookup service of this checkout accepts the file (a kept one may be from an older schema). */
 function servable(dbPath: string): boolean {
   try {
-    openProductDatabase(dbPath, DEFAULT_DATA_PATH, { readOnly: true }).close();
+    openProductDatabase(dbPath, sampleSeed(DEFAULT_DATA_PATH), { readOnly: true }).close();
     return true;
   } catch {
     return false;

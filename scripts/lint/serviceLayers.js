@@ -1,4 +1,4 @@
-// The layers of the lookup service's code, server/src/ (docs/architecture.md, "The service's layers"), from
+// The layers of the lookup service's code, server/src/ (server/docs/architecture.md, "Layers"), from
 // the top down: a layer's code may import the layers below it, never one above it or beside it on
 // its own row. `typesFrom` names layers above whose types a layer may take (a type leaves no code
 // behind and binds no behaviour). dependencyRules.js turns this table into the rules `npm run
@@ -9,23 +9,24 @@ const root = 'server/src/';
 /** The layers, top down; layers on one row do not import each other. */
 const order = [
   ['bin'], // the command line: picks a command
-  ['commands'], // serve, publish and import: settings read and checked, the service started
-  ['cluster'], // the supervisor and its workers (node:cluster)
-  ['http'], // routes, the product answers written out, health, the access log's hook
-  ['lookup'], // a barcode's answer: product lookup, language lists, record bodies, entity tags
+  ['commands'], // serve, import and publish: their settings read and checked, the process model chosen
+  ['run'], // the process model: one process, the supervisor and its workers, signals; the service assembled
+  ['http'], // the router and the Node server's fast path: they write the answers out
+  ['answers'], // a product's answer: bodies, entity tags, the answer memory, language lists, cache policy, answers made ahead
+  ['lookup'], // a barcode's product: the file, then the upstream
   ['import', 'upstream'], // reading an Open Food Facts export into the file; the Open Food Facts client
-  ['store'], // the SQLite file: opening and checking it, products, stored answers, publishing
+  ['store'], // the SQLite file: opening and checking it, products, stored answers kept opaque, publishing
   ['openFoodFacts', 'observe'], // a product's fields and their conversion into a record; logs and metrics
-  ['base'], // barcodes, defaults, photo paths, the product source's shape, start-up errors, the version
+  ['base'], // barcodes, settings' defaults, photo paths, the product source's shape, start-up errors, the version
 ];
 
 /** The files of each layer, relative to server/src/ (a folder ends in "/"). */
 const files = {
   bin: ['bin.ts'],
-  // The import command's entry lives beside the importer it runs.
-  commands: ['commands/', 'import/cli.ts'],
-  cluster: ['cluster/'],
+  commands: ['commands/'],
+  run: ['run/'],
   http: ['http/'],
+  answers: ['answers/'],
   lookup: ['lookup/'],
   import: ['import/'],
   upstream: ['upstream/'],
@@ -39,30 +40,18 @@ const files = {
 };
 
 /** Files that belong to a more specific layer than their folder's. */
-const claimedElsewhere = { import: ['import/cli.ts'] };
+const claimedElsewhere = {};
 
 /** Types a layer takes from a layer above it. */
 const typesFrom = {
-  cluster: ['commands'], // the settings a process is started with
-  observe: ['http'], // the outcomes the access log names
+  observe: ['answers'], // the outcomes the access log names
 };
 
-/** Imports of today's code the rule lets through by name, one line each; each goes with a later restructure. */
-const exceptions = [
-  { from: 'store/storedAnswers.ts', to: 'lookup/recordBodies.ts' }, // publish builds the answers made ahead inside the store
-  { from: 'store/storedAnswers.ts', to: 'lookup/entityTag.ts' }, // the same: their entity tags
-  { from: 'store/sampleData.ts', to: 'import/' }, // a new database is filled from the sample through the importer
-  { from: 'cluster/primary.ts', to: 'commands/serve.ts' }, // the supervisor takes the upstream client and exit from serve
-  { from: 'cluster/worker.ts', to: 'commands/serve.ts' }, // a worker takes the service's options and signals from serve
-  { from: 'cluster/worker.ts', to: 'index.ts' }, // a worker starts the service through the package's face
-  { from: 'commands/serve.ts', to: 'index.ts' }, // serve starts the service through the package's face
-];
+/** Imports the rule lets through by name, one line each, each with its reason. */
+const exceptions = [];
 
-/** Value cycles of today's code let through by name, each as the files it runs through. */
-const cycles = [
-  ['commands/serve.ts', 'cluster/primary.ts'], // serve starts the supervisor, which takes its helpers back from serve
-  ['commands/serve.ts', 'cluster/worker.ts'], // serve starts a worker, which takes its helpers back from serve
-];
+/** Value cycles let through by name, each as the files it runs through. */
+const cycles = [];
 
 /** Each layer's imports: every layer on the rows below its own. */
 function below(layer) {
@@ -74,7 +63,7 @@ const prefixed = (paths) => paths.map((path) => root + path);
 
 const service = {
   name: 'service',
-  doc: 'docs/architecture.md, "The service\'s layers"',
+  doc: 'server/docs/architecture.md, "Layers"',
   tests: ['\\.test\\.ts$'],
   exceptions: exceptions.map(({ from, to }) => ({ from: root + from, to: root + to })),
   cycles: cycles.map(prefixed),

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 import { publishCommand } from './commands/publish';
 import { serveCommand } from './commands/serve';
-import { importCommand } from './import/cli';
+import { importCommand } from './commands/import';
 import { oneLine } from './startupError';
 import { packageVersion } from './version';
 

@@ -55,3 +55,56 @@ export const DEFAULTS: Readonly<typeof defaults> = Object.freeze(defaults);
 export function defaultWorkers(): number {
   return availableParallelism();
 }
+
+/**
+ * The lookup service's settings, checked and complete: `serve` makes one from its command line,
+ * a library caller (a test, an embedder) from what it gives with `serviceConfig`. It is handed
+ * down whole; no code below applies a default of its own.
+ */
+export interface ServiceConfig {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  /** SQLite file; ':memory:' fills a fresh database from the sample products for this run only. */
+  dbPath: string;
+  /** Sample products (Open Food Facts JSONL) a new database is filled from. */
+  dataPath: string;
+  imagesDir: string;
+  /** Serve a database made elsewhere without ever writing to it. */
+  readOnly: boolean;
+  /** Language of names and photos when a request asks for none the product has. */
+  language: string;
+  /** The address shoppers reach the service at, for photo URLs; undefined: the address it listens on. */
+  publicUrl: string | undefined;
+  /** The `s-maxage` of product answers. */
+  sharedMaxAgeSeconds: number;
+  /** MiB of ready answers kept in memory per process. */
+  answerCacheMiB: number;
+  /** Age after which a fetched product is fetched again. */
+  maxAgeMs: number;
+  /** Proxies (nginx) whose `X-Forwarded-For` names the shopper's address, for each shopper's share of the upstream. */
+  trustedProxies: readonly string[];
+  /** Collect Prometheus metrics into the service's registry. */
+  metrics: boolean;
+}
+
+/** A library caller's service settings, the rest from the defaults: the one place they are applied. */
+export function serviceConfig(given: Partial<ServiceConfig> = {}): ServiceConfig {
+  const defined = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)) as Partial<ServiceConfig>;
+  return {
+    port: 0,
+    host: DEFAULTS.host,
+    dbPath: ':memory:',
+    dataPath: DEFAULT_DATA_PATH,
+    imagesDir: DEFAULT_IMAGES_DIR,
+    readOnly: false,
+    language: DEFAULTS.language,
+    publicUrl: undefined,
+    sharedMaxAgeSeconds: DEFAULTS.sharedMaxAgeSeconds,
+    answerCacheMiB: DEFAULTS.answerCacheMiB,
+    maxAgeMs: DEFAULTS.maxAgeMs,
+    trustedProxies: [],
+    metrics: false,
+    ...defined,
+  };
+}

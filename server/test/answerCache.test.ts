@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createAnswerCache } from '../src/http/answerCache';
+import { createAnswerMemory } from '../src/answers/answerMemory';
 
 const body = (size: number) => ({ body: new Uint8Array(size) });
-type Cache = ReturnType<typeof createAnswerCache<{ body: Uint8Array }>>;
+type Cache = ReturnType<typeof createAnswerMemory<{ body: Uint8Array }>>;
 
 /** As the product answers use it: ask, and keep the answer when it was not there. */
 function ask(cache: Cache, key: string, how: 'set' | 'offer' = 'set', version = 1): boolean {
@@ -14,7 +14,7 @@ function ask(cache: Cache, key: string, how: 'set' | 'offer' = 'set', version = 
 
 describe('ready answers in memory', () => {
   it('keeps what fits; once full, a new answer takes the oldest one’s place only if asked for more often', () => {
-    const cache = createAnswerCache(3 * (100 + 3));
+    const cache = createAnswerMemory(3 * (100 + 3));
     for (const key of ['a|x', 'b|x', 'c|x']) ask(cache, key);
     assert.ok(ask(cache, 'a|x'), 'a is asked for again, so b is now the oldest');
     assert.equal(ask(cache, 'd|x'), false, 'asked for once before: no more than b');
@@ -24,7 +24,7 @@ describe('ready answers in memory', () => {
   });
 
   it('drops everything when the file changes, and never keeps an answer larger than itself', () => {
-    const cache = createAnswerCache(1000);
+    const cache = createAnswerMemory(1000);
     cache.get('', 7);
     cache.set('a|x', body(10));
     cache.set('huge|x', body(2000));
@@ -35,7 +35,7 @@ describe('ready answers in memory', () => {
   });
 
   it('keeps an offered answer only when its key was asked for before', () => {
-    const cache = createAnswerCache(10_000);
+    const cache = createAnswerMemory(10_000);
     assert.equal(ask(cache, '4000000000013|en', 'offer'), false);
     assert.equal(ask(cache, '4000000000020|en', 'offer'), false);
     assert.equal(ask(cache, '4000000000013|en', 'offer'), false, 'asked for once before: now kept');
@@ -45,7 +45,7 @@ describe('ready answers in memory', () => {
 
   it('keeps a stable share in memory of a cycle through more answers than fit', () => {
     // Recency alone would drop each answer just before it is asked for again: no answer from memory at all.
-    const cache = createAnswerCache(100 * (100 + 8));
+    const cache = createAnswerMemory(100 * (100 + 8));
     const keys = Array.from({ length: 250 }, (_, i) => `${String(i).padStart(8, '0')}`);
     for (let round = 0; round < 4; round++) for (const key of keys) ask(cache, key, 'offer');
     const found = keys.filter((key) => ask(cache, key, 'offer')).length;
@@ -53,7 +53,7 @@ describe('ready answers in memory', () => {
   });
 
   it('lets what was popular long ago give way to what is asked for now', () => {
-    const cache = createAnswerCache(2 * (100 + 5));
+    const cache = createAnswerMemory(2 * (100 + 5));
     for (let i = 0; i < 8; i++) ask(cache, 'old|x');
     for (let i = 0; i < 2; i++) ask(cache, 'two|x');
     assert.equal(ask(cache, 'new|x'), false);

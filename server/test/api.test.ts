@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { createProductAnswers } from '../src/answers/productAnswers';
 import { createApp } from '../src/http/app';
+import { sampleSeed } from '../src/import/sampleData';
 import { openProductDatabase } from '../src/store/db';
+import { createProductStore } from '../src/store/productStore';
 import { startLookupService, type LookupService } from '../src/index';
-import { DEFAULT_DATA_PATH } from '../src/config';
+import { DEFAULT_DATA_PATH, serviceConfig } from '../src/config';
 import { readProductLine } from '../src/import/productLine';
 import { toRecord } from '../src/openFoodFacts/toRecord';
 import { jsonOf, rawGet } from './helpers';
@@ -206,8 +209,8 @@ describe('answers that are not a record', () => {
   });
 
   it('answers 500 JSON when the database fails', async () => {
-    const db = openProductDatabase(':memory:', DEFAULT_DATA_PATH);
-    const app = createApp(db);
+    const db = openProductDatabase(':memory:', sampleSeed(DEFAULT_DATA_PATH));
+    const app = createApp(createProductAnswers(createProductStore(db), serviceConfig(), { publicUrl: () => 'http://127.0.0.1' }));
     db.close();
     const originalError = console.error;
     console.error = () => {};

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { findUnshowableEntry } from '../../src/providers/recordShape';
 import { ResultResponse } from '../../src/providers/resultResponse';
-import { readSampleBarcodes } from '../src/store/sampleData';
+import { readSampleBarcodes } from '../src/import/sampleData';
 import { startLookupService, type LookupService } from '../src/index';
 import type { ProductSource } from '../src/lookup/productLookup';
 import { DEFAULT_DATA_PATH } from '../src/config';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startLookupService, type LookupService } from '../src/index';
-import { etagOf } from '../src/lookup/entityTag';
+import { etagOf } from '../src/answers/entityTag';
 import { rawGet } from './helpers';
 
 const PRODUCT = '/v0/products/4000000000013';

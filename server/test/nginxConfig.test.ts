@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { SUPPORTED_LANGUAGES } from '../src/lookup/languages';
+import { SUPPORTED_LANGUAGES } from '../src/answers/languages';
 import { DEPLOY_CONF } from './fleet/nginx';
 
 describe('the shipped nginx configuration', () => {

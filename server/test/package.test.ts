@@ -73,6 +73,8 @@ describe('the packed package, installed with npm install --omit=dev', () => {
     for (const tool of ['tsx', 'typescript', 'expo', 'react', '@types']) assert.ok(!installed.includes(tool), `${tool} is installed`);
     assert.ok(existsSync(path.join(appDir, 'node_modules', 'korvella-server', 'dist', 'bin.js')));
     assert.ok(!existsSync(path.join(appDir, 'node_modules', 'korvella-server', 'src')), 'the TypeScript sources are not shipped');
+    const shipped = readFileSync(path.join(appDir, 'node_modules', 'korvella-server', 'deploy', 'nginx.conf'), 'utf8');
+    assert.equal(shipped, readFileSync(path.join(PACKAGE_DIR, 'deploy', 'nginx.conf'), 'utf8'), 'the nginx configuration ships as it is in the repository');
   });
 
   it('tells its own version', async () => {

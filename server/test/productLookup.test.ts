@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it, mock } from 'node:test';
+import { sampleSeed } from '../src/import/sampleData';
 import { openProductDatabase } from '../src/store/db';
 import { createProductLookup, MISSING_FOR_MS, type ProductSource, type UpstreamAnswer } from '../src/lookup/productLookup';
 import { DEFAULT_DATA_PATH, DEFAULTS } from '../src/config';
@@ -19,7 +20,7 @@ function setUp(answers: UpstreamAnswer[], maxAgeMs = 1000) {
       return answers.shift() ?? { kind: 'unavailable', status: 503, retryAfterSeconds: 30, reason: 'no answer left' };
     },
   };
-  const db = openProductDatabase(':memory:', DEFAULT_DATA_PATH);
+  const db = openProductDatabase(':memory:', sampleSeed(DEFAULT_DATA_PATH));
   const lookup = createProductLookup(createProductStore(db), { upstream, maxAgeMs, now: () => clock });
   return { lookup, asked, advance: (ms: number) => (clock += ms), close: () => db.close() };
 }
@@ -79,7 +80,7 @@ describe('a write that fails after a good fetch', () => {
     [
       'a full disk',
       () => {
-        const db = openProductDatabase(':memory:', DEFAULT_DATA_PATH);
+        const db = openProductDatabase(':memory:', sampleSeed(DEFAULT_DATA_PATH));
         // SQLite's own "database or disk is full", as a full file system gives it.
         db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
         return { db, done: () => db.close() };
@@ -90,7 +91,7 @@ describe('a write that fails after a good fetch', () => {
       () => {
         const dir = mkdtempSync(path.join(tmpdir(), 'korvella-lookup-'));
         const file = path.join(dir, 'products.sqlite');
-        openProductDatabase(file, DEFAULT_DATA_PATH).close();
+        openProductDatabase(file, sampleSeed(DEFAULT_DATA_PATH)).close();
         const db = new Database(file, { readonly: true });
         return { db, done: () => (db.close(), rmSync(dir, { recursive: true, force: true })) };
       },
@@ -103,7 +104,7 @@ describe('a write that fails after a good fetch', () => {
       const answers: UpstreamAnswer[] = [{ kind: 'found', product: { product_name: 'Pflaumenmus '.repeat(2000) } }, { kind: 'missing' }];
       const upstream: ProductSource = { fetchProduct: async () => answers.shift()! };
       try {
-        const lookup = createProductLookup(createProductStore(db), { upstream });
+        const lookup = createProductLookup(createProductStore(db), { upstream, maxAgeMs: DEFAULTS.maxAgeMs, now: Date.now });
         const found = await lookup('3000000000019');
         assert.equal(found.kind === 'found' && found.stored.code, '3000000000019');
         assert.equal((await lookup('3000000000026')).kind, 'missing');
@@ -133,7 +134,7 @@ describe('products kept parsed in memory', () => {
       storedAnswer: () => undefined,
       answerSets: () => [],
     };
-    return { lookup: createProductLookup(store), reads: (code: string) => reads.get(code) ?? 0 };
+    return { lookup: createProductLookup(store, { maxAgeMs: DEFAULTS.maxAgeMs, now: Date.now }), reads: (code: string) => reads.get(code) ?? 0 };
   }
   const code = (i: number) => String(10_000_000 + i);
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SERVE_SETTINGS } from '../src/commands/serveSettings';
 import { readSettings, type Setting } from '../src/commands/settings';
-import { runCli, SERVER_CLI } from './processes';
+import { BIN, IMPORT_CLI, runCli, SERVER_CLI } from './processes';
 
 const SETTINGS: Setting[] = [
   { flag: 'port', env: 'PORT', value: 'N', help: '', default: '8787' },
@@ -32,6 +32,16 @@ describe('settings from flags and the environment', () => {
     for (const key of ['flag', 'env'] as const) {
       const names = SERVE_SETTINGS.map((setting) => setting[key]);
       assert.equal(new Set(names).size, names.length, `a ${key} is used twice`);
+    }
+  });
+
+  it('gives a setting the commands share one flag and one variable in each', async () => {
+    const helps = await Promise.all([SERVER_CLI, IMPORT_CLI, [BIN, 'publish']].map((cli) => runCli(cli, ['--help'])));
+    for (const { stdout } of helps) assert.match(stdout, /^ {2}--db FILE +KORVELLA_DB +/m);
+    const publish = helps[2].stdout;
+    for (const flag of ['lang', 'public-url']) {
+      const serve = SERVE_SETTINGS.find((setting) => setting.flag === flag)!;
+      assert.match(publish, new RegExp(`--${flag} \\S+ +${serve.env} `), `publish's --${flag} is serve's`);
     }
   });
 

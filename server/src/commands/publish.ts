@@ -1,24 +1,20 @@
-import path from 'node:path';
-import { DEFAULT_DB_PATH, DEFAULTS } from '../config';
-import { commonLanguageLists, serviceLanguageSetting } from '../lookup/languages';
-import { listeningUrl, publicUrlSetting } from '../publicUrl';
+import { DEFAULTS } from '../config';
+import { commonAnswerSets, publishWithAnswers } from '../answers/madeAhead';
+import { listeningUrl } from '../publicUrl';
 import { StartupError } from '../startupError';
-import { publishDatabase } from '../store/publish';
-import { readSettings, usageText, type Environment, type Setting } from './settings';
+import { readSettings, usageText, type Environment } from './settings';
+import { settingsOf, valueOf } from './settingsTable';
 
-const SETTINGS: readonly Setting[] = [
-  { flag: 'db', env: 'KORVELLA_DB', value: 'FILE', help: 'the live database to publish (the writer\'s file)', default: DEFAULT_DB_PATH },
-  { flag: 'out', env: 'KORVELLA_PUBLISH_OUT', value: 'FILE', help: 'the published file, replaced atomically if it exists', shownDefault: 'none, required' },
-  // The two settings answers depend on, named as `serve` names them: answers made ahead are served only by services that share them.
-  { flag: 'lang', env: 'KORVELLA_LANG', value: 'xx', help: 'the serving services\' --lang, for the answers made ahead', default: DEFAULTS.language },
-  {
-    flag: 'public-url',
-    env: 'KORVELLA_PUBLIC_URL',
-    value: 'URL',
+// The two settings answers depend on, named as `serve` names them: answers made ahead are served only by services that share them.
+const SETTINGS = settingsOf(['db', 'out', 'lang', 'public-url'], {
+  db: { help: 'the live database to publish (the writer\'s file)' },
+  lang: { help: 'the serving services\' --lang, for the answers made ahead' },
+  'public-url': {
     help: 'the serving services\' --public-url, for the answers made ahead',
     default: listeningUrl(DEFAULTS.host, DEFAULTS.port),
+    shownDefault: undefined,
   },
-];
+});
 const USAGE = usageText('korvella-server publish --db LIVE --out FILE [--lang xx] [--public-url URL]', SETTINGS);
 
 /**
@@ -29,14 +25,14 @@ export async function publishCommand(args: string[], env: Environment = process.
   const { values, positionals, help } = readSettings(SETTINGS, args, env);
   if (help) return void console.log(USAGE);
   if (positionals.length > 0) throw new StartupError(`publish takes no file names, only flags: "${positionals[0]}"`);
-  if (values.out === undefined) throw new StartupError(`publish needs --out FILE; ${USAGE.split('\n')[0]}`);
-  const livePath = path.resolve(values.db as string);
-  const outPath = path.resolve(values.out as string);
-  const language = serviceLanguageSetting(values.lang as string);
-  const publicUrl = publicUrlSetting(values['public-url'] as string);
-  const answerSets = commonLanguageLists(language).map((languages) => ({ languages, publicUrl }));
+  const outPath = valueOf('out', values);
+  if (outPath === undefined) throw new StartupError(`publish needs --out FILE; ${USAGE.split('\n')[0]}`);
+  const livePath = valueOf('db', values)!;
+  const language = valueOf('lang', values)!;
+  const publicUrl = valueOf('public-url', values)!;
+  const answerSets = commonAnswerSets(language, publicUrl);
   const started = Date.now();
-  const { products, answers, bytes, publishedAt } = publishDatabase(livePath, outPath, answerSets);
+  const { products, answers, bytes, publishedAt } = publishWithAnswers(livePath, outPath, answerSets);
   console.log(
     `Published ${products} products from ${livePath} to ${outPath} (${(bytes / 1024 / 1024).toFixed(1)} MB, ` +
       `published at ${new Date(publishedAt).toISOString()}) in ${((Date.now() - started) / 1000).toFixed(1)} s`,

@@ -1,47 +1,35 @@
 import { Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import { INVALID_BARCODE } from '../answers/answer';
+import type { ProductAnswers } from '../answers/productAnswers';
 import { isBarcodeText } from '../barcode';
 import type { ImageFiles } from '../images';
-import type { ProductSource } from '../lookup/productLookup';
 import type { LookupOutcome } from '../observe/metrics';
-import type { ProductDatabase } from '../store/db';
-import { createProductStore, type ProductStore } from '../store/productStore';
 import { addHealthRoutes, type Readiness } from './health';
-import { incomingOf } from './outcomes';
-import { createProductAnswers, INVALID_BARCODE, toResponse, type ProductAnswers } from './productAnswers';
-import { corsPreflight, jsonError, pngImage } from './responses';
+import { corsPreflight, jsonError, pngImage, toResponse } from './responses';
 
 export interface AppOptions {
   images?: ImageFiles;
-  /** The service's address as shoppers reach it, without a trailing slash; photo URLs start with it. */
-  publicUrl?: () => string;
-  /** Language of names and photos when a request asks for none the product has. Default "en". */
-  language?: string;
-  /** Where barcodes the database lacks are fetched from; none by default. */
-  upstream?: ProductSource;
-  /** Age after which a fetched product is fetched again. */
-  maxAgeMs?: number;
-  /** The `s-maxage` of product answers: how long a shared cache may keep one. */
-  sharedMaxAgeSeconds?: number;
-  now?: () => number;
   /** Answers /healthz and /readyz from it; without it those paths are unknown. */
   readiness?: Readiness;
-  /** Told the outcome of every product lookup (for metrics). */
+  /** Told the outcome of every product lookup the answers do not see (an invalid barcode). */
   onLookup?: (outcome: LookupOutcome) => void;
-  /** Settles when the service stops: lookups still waiting for the upstream are answered 503 then. */
-  stopping?: Promise<void>;
   /** Where an unexpected error goes (with its cause); default standard error. */
   onError?: (error: unknown) => void;
-  /** The product answers, when the caller shares them with a faster path (the Node server's). */
-  answers?: ProductAnswers;
+}
+
+/** The Node request behind a Hono context, when the app runs under the Node server (not in app.request()). */
+function incomingOf(env: unknown): IncomingMessage | undefined {
+  return (env as { incoming?: IncomingMessage } | undefined)?.incoming;
 }
 
 /**
- * The lookup service's HTTP interface, answering from a database or a store over one. Handlers build their responses directly
- * (no middleware); a product the database holds is answered without waiting.
+ * The lookup service's HTTP interface. Product lookups are answered by `answers`, which this
+ * router only writes out (as the Node server's faster path does); handlers build their responses
+ * directly (no middleware), and a product the database holds is answered without waiting.
  */
-export function createApp(source: ProductDatabase | ProductStore, options: AppOptions = {}): Hono {
+export function createApp(answers: ProductAnswers, options: AppOptions = {}): Hono {
   const images: ImageFiles = options.images ?? new Map();
-  const answers = options.answers ?? createProductAnswers('find' in source ? source : createProductStore(source), options);
   const onLookup = options.onLookup ?? (() => undefined);
   const app = new Hono();
 

@@ -3,7 +3,8 @@ import type { Hono } from 'hono';
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { isBarcodeText } from '../barcode';
-import type { Answer, ProductAnswers } from './productAnswers';
+import type { Answer } from '../answers/answer';
+import type { ProductAnswers } from '../answers/productAnswers';
 import type { RequestObserver } from './requestLog';
 import { jsonError } from './responses';
 

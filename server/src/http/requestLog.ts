@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createAccessLog } from '../observe/accessLog';
 import type { Logger } from '../observe/logger';
 import type { ServiceMetrics } from '../observe/metrics';
-import { outcomeOf } from './outcomes';
+import { outcomeOf } from '../answers/outcomes';
 
 /** The route a path belongs to, as metrics label it (never the barcode itself: labels must stay few). */
 export function routeOf(path: string): string {

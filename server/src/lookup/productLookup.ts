@@ -19,13 +19,12 @@ export type LookupResult =
 export interface LookupOptions {
   upstream?: ProductSource;
   /** A fetched product older than this is fetched again on its next request. */
-  maxAgeMs?: number;
-  now?: () => number;
+  maxAgeMs: number;
+  now: () => number;
 }
 
 /** How long a shopper is asked to wait after an answer the service refused. */
 const DEFAULT_RETRY_AFTER_SECONDS = DEFAULTS.retryAfterSeconds;
-export const DEFAULT_MAX_AGE_MS = DEFAULTS.maxAgeMs;
 /** How long an upstream's "not found" is believed before the barcode is asked for again. */
 export const MISSING_FOR_MS = DEFAULTS.missingForMs;
 /** Products kept parsed in memory, the most recently asked for; the rest are read from the database again. */
@@ -47,9 +46,9 @@ function written(write: () => void, code: string): void {
  * Finds a barcode's product: in the database, else (with an upstream) fetched, stored and
  * answered. Answers synchronously whenever the upstream is not asked.
  */
-export function createProductLookup(store: ProductStore, options: LookupOptions = {}) {
-  const { upstream, maxAgeMs = DEFAULT_MAX_AGE_MS, now = Date.now } = options;
-  // Most recently asked for kept; an eviction costs the same however many came before (see ../http/answerCache).
+export function createProductLookup(store: ProductStore, options: LookupOptions) {
+  const { upstream, maxAgeMs, now } = options;
+  // Most recently asked for kept; an eviction costs the same however many came before (see ../answers/answerMemory).
   const cache = new LRUCache<string, StoredProduct>({ max: CACHED_PRODUCTS });
   let seenVersion = store.dataVersion();
 

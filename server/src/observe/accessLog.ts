@@ -1,5 +1,5 @@
 import type { Logger } from 'pino';
-import type { CacheOutcome } from '../http/outcomes';
+import type { CacheOutcome } from '../answers/outcomes';
 import { jsonLineWriter } from './logger';
 
 /** What the access log says about one request. */

@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { sampleSeed } from './sampleData';
 import { DEFAULTS } from '../config';
 import { StartupError } from '../startupError';
 import { checkDatabase, readFailure } from './checkDatabase';
@@ -23,16 +22,16 @@ export interface DatabaseOptions {
 const BUSY_TIMEOUT_MS = DEFAULTS.busyTimeoutMs;
 
 /**
- * Opens the product database, creating it from the sample products when the file does not exist
- * or is empty. `dbPath` ':memory:' gives a fresh database for this process only.
+ * Opens the product database, creating it with `seed` (the sample products) when the file does not
+ * exist or is empty. `dbPath` ':memory:' gives a fresh database for this process only.
  */
-export function openProductDatabase(dbPath: string, samplePath: string, options: DatabaseOptions = {}): ProductDatabase {
+export function openProductDatabase(dbPath: string, seed: Seed, options: DatabaseOptions = {}): ProductDatabase {
   const published = openIfPublished(dbPath);
   if (published !== undefined && options.upstream === true) {
     published.close();
     throw new StartupError(`database ${dbPath} is a published copy, which is never written; --upstream needs the writer's own database`);
   }
-  return published ?? openDatabase(dbPath, { seed: sampleSeed(samplePath), readOnly: options.readOnly });
+  return published ?? openDatabase(dbPath, { seed, readOnly: options.readOnly });
 }
 
 /** Opens the database an import writes into, creating an empty one when there is none. */

@@ -22,21 +22,25 @@ export interface ProductStore {
   dataVersion(): number;
   /**
    * The answer a published file holds for `code` asked for in `languages` ("de,en") of a service
-   * reached at `publicUrl`, made by this conversion; undefined when it holds none.
+   * reached at `publicUrl`, made by the conversion the store was opened for; undefined when it holds none.
    */
   storedAnswer(code: string, languages: string, publicUrl: string): StoredAnswer | undefined;
-  /** The sets of stored answers this conversion can serve: their language lists and public URLs. */
+  /** The sets of stored answers the store serves: their language lists and public URLs. */
   answerSets(): readonly AnswerSetFacts[];
 }
 
-export function createProductStore(db: Database.Database): ProductStore {
+/**
+ * Reads and writes the products of `db`. With `answersVersion`, a published file's answers made
+ * ahead by that version of the conversion are read too.
+ */
+export function createProductStore(db: Database.Database, answersVersion?: number): ProductStore {
   const byCode = db.prepare<[string], { product: string; fetched_at: number | null }>(
     'SELECT product, fetched_at FROM products WHERE code = ?',
   );
   const missingByCode = db.prepare<[string], { checked_at: number }>('SELECT checked_at FROM missing WHERE code = ?');
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const writes = db.readonly ? undefined : writeStatements(db);
-  const answers = openStoredAnswers(db);
+  const answers = answersVersion === undefined ? undefined : openStoredAnswers(db, answersVersion);
   const writer = () => {
     if (writes === undefined) throw new Error('the database is open read-only');
     return writes;

@@ -7,11 +7,10 @@ import { fullCheck } from './checkDatabase';
 import { openCheckedReadOnly } from './db';
 import { reasonOf } from './fileErrors';
 import { countProducts, recordPublished } from './meta';
-import { buildStoredAnswers, type AnswerSet } from './storedAnswers';
 
 export interface Publication {
   products: number;
-  /** Answers made ahead (see ./storedAnswers). */
+  /** Answers made ahead, as `prepare` counted them (see ./storedAnswers). */
   answers: number;
   bytes: number;
   /** ms since the epoch, also kept in the file. */
@@ -23,10 +22,10 @@ export interface Publication {
  * (`VACUUM INTO`, consistent even while a service or an import writes to the live file) in
  * rollback-journal mode, marked as published with the time, fully checked, synced to disk and
  * then renamed over `outPath`, so that whoever opens `outPath` finds the old file or the whole
- * new one. It keeps the answers of `answerSets` ready, replacing any the live file held. A
- * read-only service on `outPath` switches to it by itself.
+ * new one. `prepare` writes into the copy before it is checked (the answers made ahead) and says
+ * how many answers it wrote. A read-only service on `outPath` switches to it by itself.
  */
-export function publishDatabase(livePath: string, outPath: string, answerSets: readonly AnswerSet[] = [], now: () => number = Date.now): Publication {
+export function publishDatabase(livePath: string, outPath: string, prepare: (copy: Database.Database) => number, now: () => number = Date.now): Publication {
   if (!existsSync(livePath)) throw new StartupError(`database ${livePath} does not exist`);
   if (existsSync(outPath) && realpathSync(outPath) === realpathSync(livePath)) {
     throw new StartupError(`--out must name another file than --db (${livePath})`);
@@ -46,7 +45,7 @@ export function publishDatabase(livePath: string, outPath: string, answerSets: r
     let publication: Publication;
     try {
       copy.pragma('journal_mode = DELETE');
-      const answers = buildStoredAnswers(copy, answerSets);
+      const answers = prepare(copy);
       const publishedAt = now();
       recordPublished(copy, publishedAt);
       fullCheck(copy, outPath);

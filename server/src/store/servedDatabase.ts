@@ -4,6 +4,7 @@ import { StartupError } from '../startupError';
 import { openCheckedReadOnly, openProductDatabase, isPublished, type DatabaseOptions, type ProductDatabase } from './db';
 import { databaseFacts } from './facts';
 import { isUnreadableFile, reasonOf, UnreadableFileError } from './fileErrors';
+import type { Seed } from './createFile';
 import { createProductStore, type ProductStore } from './productStore';
 import { createIdleLogEmptier } from './writeAheadLog';
 
@@ -17,6 +18,10 @@ export interface ServedDatabaseOptions extends DatabaseOptions {
   log: FileLog;
   /** A writable service's path was replaced or removed: it must stop, or old data could come back. */
   onLost(error: StartupError): void;
+  /** What a new file is filled with (the sample products). */
+  seed: Seed;
+  /** The conversion whose answers made ahead a published file is answered from. */
+  answersVersion: number;
 }
 
 /**
@@ -43,9 +48,9 @@ export interface ServedDatabase {
   close(): void;
 }
 
-export function openServedDatabase(dbPath: string, samplePath: string, options: ServedDatabaseOptions): ServedDatabase {
-  let db = openProductDatabase(dbPath, samplePath, options);
-  let store = createProductStore(db);
+export function openServedDatabase(dbPath: string, options: ServedDatabaseOptions): ServedDatabase {
+  let db = openProductDatabase(dbPath, options.seed, options);
+  let store = createProductStore(db, options.answersVersion);
   let facts = databaseFacts(db);
   let swaps = 0;
   let seen = { swaps: 0, inner: store.dataVersion(), outer: 0 };
@@ -96,7 +101,7 @@ export function openServedDatabase(dbPath: string, samplePath: string, options: 
     const previousHeld = held;
     db = next;
     published = isPublished(next);
-    store = createProductStore(next);
+    store = createProductStore(next, options.answersVersion);
     facts = databaseFacts(next);
     held = nextHeld;
     // A replacement may be published where the file before was not: its identity then includes its size and time.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** The fleet's nginx configuration, as an operator installs it. */
-export const DEPLOY_CONF = path.resolve(__dirname, '..', '..', '..', 'deploy', 'nginx.conf');
+export const DEPLOY_CONF = path.resolve(__dirname, '..', '..', 'deploy', 'nginx.conf');
 
 /** nginx on PATH, or where Debian puts it (/usr/sbin is not on every user's PATH); undefined when absent. */
 export function findNginx(): string | undefined {

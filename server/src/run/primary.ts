@@ -1,13 +1,17 @@
 import cluster, { type Worker } from 'node:cluster';
 import { AggregatorRegistry } from 'prom-client';
-import { exitWithError, localUpstream } from '../commands/serve';
-import type { ServeConfig } from '../commands/serveSettings';
+import { ANSWERS_VERSION, logAnswerSets } from '../answers/madeAhead';
+import { sampleSeed } from '../import/sampleData';
 import { createLogger } from '../observe/logger';
 import { serveMetrics } from '../observe/metricsServer';
+import { listeningUrl } from '../publicUrl';
 import { openProductDatabase } from '../store/db';
-import { logAnswerSets, openStoredAnswers } from '../store/storedAnswers';
+import { openStoredAnswers } from '../store/storedAnswers';
 import { StartupError } from '../startupError';
 import { isMessage, type PrimaryMessage, type WorkerMessage } from './messages';
+import type { ServeConfig } from './serveConfig';
+import { exitWithError } from './signals';
+import { localUpstream } from './upstreamClient';
 import { answerFetches } from './upstreamProxy';
 
 /** A worker that dies within this long of the last death waits longer before it is started again. */
@@ -23,8 +27,9 @@ const EXIT_MARGIN_MS = 1500;
  */
 export async function runPrimary(config: ServeConfig): Promise<void> {
   // Made (from the sample products) or refused here once, not raced by N workers.
-  const db = openProductDatabase(config.dbPath, config.dataPath, { readOnly: config.readOnly, upstream: config.upstream !== undefined });
-  const answerSets = openStoredAnswers(db)?.sets ?? [];
+  const { service } = config;
+  const db = openProductDatabase(service.dbPath, sampleSeed(service.dataPath), { readOnly: service.readOnly, upstream: config.upstream !== undefined });
+  const answerSets = openStoredAnswers(db, ANSWERS_VERSION)?.sets ?? [];
   db.close();
   const logger = createLogger(config.logFormat);
   const upstream = localUpstream(config, logger);
@@ -72,8 +77,7 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
       listening += 1;
       if (listening === config.workers && !started) {
         started = true;
-        const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-        resolve(`http://${host}:${address.port}`);
+        resolve(listeningUrl(service.host, address.port));
       }
     });
     cluster.on('exit', (worker, code, signal) => {
@@ -97,7 +101,7 @@ export async function runPrimary(config: ServeConfig): Promise<void> {
   const metrics = aggregator === undefined ? undefined : await serveMetrics(config.metricsPort!, config.metricsHost, () => aggregator.clusterMetrics());
   console.log(`Korvella lookup service listening on ${url} (${config.workers} workers)`);
   if (metrics !== undefined) console.log(`Metrics at ${metrics.url}`);
-  logAnswerSets(logger, answerSets, config.publicUrl ?? url);
+  logAnswerSets(logger, answerSets, service.publicUrl ?? url);
 
   // Whether the signal reaches only this process (kill, a container runtime) or every process
   // (Ctrl-C, systemd), each worker drains once and exits; this process exits when they all have.

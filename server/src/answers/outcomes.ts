@@ -7,11 +7,6 @@ export type CacheOutcome = 'memory' | 'database' | 'upstream' | '304';
 const OUTCOME = Symbol('cache outcome');
 type Noted = IncomingMessage & { [OUTCOME]?: CacheOutcome };
 
-/** The Node request behind a Hono context, when the app runs under the Node server (not in app.request()). */
-export function incomingOf(env: unknown): IncomingMessage | undefined {
-  return (env as { incoming?: IncomingMessage } | undefined)?.incoming;
-}
-
 export function noteOutcome(incoming: IncomingMessage | undefined, outcome: CacheOutcome): void {
   if (incoming !== undefined) (incoming as Noted)[OUTCOME] = outcome;
 }

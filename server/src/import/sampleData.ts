@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { emptyCounts, importLine } from '../import/importLines';
-import { readProductLine } from '../import/productLine';
-import { createProductWriter } from '../import/productWriter';
+import { emptyCounts, importLine } from './importLines';
+import { readProductLine } from './productLine';
+import { createProductWriter } from './productWriter';
 import { StartupError } from '../startupError';
-import type { Seed } from './createFile';
-import { reasonOf } from './fileErrors';
-import { recordBuild } from './meta';
+import type { Seed } from '../store/createFile';
+import { reasonOf } from '../store/fileErrors';
+import { recordBuild } from '../store/meta';
 
 /**
  * The sample products, a small file in Open Food Facts' export format that a new database is

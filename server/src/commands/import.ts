@@ -1,21 +1,16 @@
-import path from 'node:path';
-import { readSettings, usageText, type Environment, type Setting } from '../commands/settings';
-import { DEFAULT_DB_PATH } from '../config';
-import { isLanguageCode } from '../lookup/languages';
+import { readSettings, usageText, type Environment } from './settings';
+import { settingsOf, valueOf } from './settingsTable';
 import { openImportDatabase } from '../store/db';
 import { StartupError } from '../startupError';
 import { fullCheck } from '../store/checkDatabase';
 import { recordBuild } from '../store/meta';
 import { emptyWriteAheadLog } from '../store/writeAheadLog';
-import { importLines, type ImportCounts } from './importLines';
-import { openInput } from './input';
-import { createProductWriter } from './productWriter';
-import { createProgress } from './progress';
+import { importLines, type ImportCounts } from '../import/importLines';
+import { openInput } from '../import/input';
+import { createProductWriter } from '../import/productWriter';
+import { createProgress } from '../import/progress';
 
-const SETTINGS: readonly Setting[] = [
-  { flag: 'db', env: 'KORVELLA_DB', value: 'FILE', help: 'SQLite product database to import into, made if absent', default: DEFAULT_DB_PATH },
-  { flag: 'lang', env: 'KORVELLA_IMPORT_LANG', value: 'xx[,yy]', help: 'keep only names in these languages', shownDefault: 'all' },
-];
+const SETTINGS = settingsOf(['db', 'import-lang'], { db: { help: 'SQLite product database to import into, made if absent' } });
 const USAGE = usageText('korvella-server import FILE|- [flags]   (FILE: Open Food Facts JSONL export, .gz too; - for standard input)', SETTINGS);
 /** Lines between two progress updates; the bar redraws at its own pace anyway. */
 const UPDATE_EVERY = 1000;
@@ -27,14 +22,10 @@ export async function importCommand(args: string[], env: Environment = process.e
     console.log(USAGE);
     return;
   }
-  const values = { db: settings.db as string, lang: settings.lang as string | undefined };
   if (positionals.length !== 1) throw new StartupError(`give one export file (or - for standard input); ${USAGE.split('\n')[0]}`);
-  const languages = values.lang?.split(',');
-  if (languages?.some((lang) => !isLanguageCode(lang))) {
-    throw new StartupError(`--lang must be language codes like "de" or "de,fr", not "${values.lang}"`);
-  }
+  const languages = valueOf('import-lang', settings);
   const [file] = positionals;
-  const dbPath = path.resolve(values.db);
+  const dbPath = valueOf('db', settings)!;
   const input = await openInput(file);
   const db = openImportDatabase(dbPath);
   // Temporary tables (the barcodes written) on disk: an import may write millions.

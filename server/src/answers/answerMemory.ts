@@ -32,14 +32,14 @@ function slotOf(key: string): number {
  * table as holes until it is rebuilt, and finding the oldest entry walks past all of them.
  * lru-cache keeps the order in its own linked list, so an eviction costs the same however busy.
  */
-export interface AnswerCacheOptions<Ready> {
+export interface AnswerMemoryOptions<Ready> {
   /** What an answer is counted as; by default its body and key. */
   sizeOf?: (ready: Ready, key: string) => number;
   /** What is kept of an answer once it is taken in (a copy that holds no more than it counts). */
   own?: (ready: Ready) => Ready;
 }
 
-export function createAnswerCache<Ready extends { body: Uint8Array }>(maxBytes: number, options: AnswerCacheOptions<Ready> = {}) {
+export function createAnswerMemory<Ready extends { body: Uint8Array }>(maxBytes: number, options: AnswerMemoryOptions<Ready> = {}) {
   const sizeOf = options.sizeOf ?? bodyAndKey;
   const own = options.own ?? ((ready: Ready) => ready);
   const entries = new LRUCache<string, Ready>({ maxSize: maxBytes, sizeCalculation: sizeOf });

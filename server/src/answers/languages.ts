@@ -8,7 +8,7 @@ const LANGUAGE = /^[a-z]{2,3}$/;
  * Food Facts' country sites, where nearly every product name in another language comes from.
  * Keeping to them (and to two of them per request) keeps the number of distinct lists, which key
  * the answers kept in memory and in every cache in front of the service, small whatever clients
- * send. deploy/nginx.conf names the same languages.
+ * send. The nginx configuration (deploy/nginx.conf) names the same languages.
  */
 export const SUPPORTED_LANGUAGES: readonly string[] = [
   'en', 'de', 'fr', 'es', 'it', 'nl', 'pt', 'pl', 'sv', 'da', 'fi', 'nb', 'cs', 'sk', 'hu', 'ro',

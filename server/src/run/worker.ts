@@ -1,9 +1,10 @@
 import { AggregatorRegistry } from 'prom-client';
-import { serviceOptions, localUpstream, onStopSignals } from '../commands/serve';
-import type { ServeConfig } from '../commands/serveSettings';
-import { startLookupService } from '../index';
 import { createLogger } from '../observe/logger';
+import { startService, type LookupService } from './lookupService';
 import { isMessage, type PrimaryMessage, type WorkerMessage } from './messages';
+import type { ServeConfig } from './serveConfig';
+import { onStopSignals } from './signals';
+import { localUpstream } from './upstreamClient';
 import { upstreamThroughPrimary } from './upstreamProxy';
 
 /** A worker process: one copy of the service on the port the primary shares out. */
@@ -11,10 +12,11 @@ export async function runWorker(config: ServeConfig): Promise<void> {
   const logger = createLogger(config.logFormat);
   // The primary owns the upstream client; a worker only checks the settings the same way.
   if (config.upstream !== undefined) localUpstream(config, logger);
-  let service: Awaited<ReturnType<typeof startLookupService>>;
+  let service: LookupService;
   try {
-    service = await startLookupService({
-      ...serviceOptions(config, logger, config.upstream === undefined ? undefined : upstreamThroughPrimary()),
+    service = await startService(config.service, {
+      upstream: config.upstream === undefined ? undefined : upstreamThroughPrimary(),
+      logger,
       onDatabaseLost: (error) => {
         logger.error({ err: error }, 'database lost; stopping');
         const report: WorkerMessage = { type: 'korvella:database-lost', message: error.message };
