@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { ErrorPage, lookupErrorTitle } from '../components/error';
 import { showMessage } from '../components/messageBar';
@@ -22,13 +22,13 @@ export function Result({ ean }: { ean: string }) {
   // Asked for together with the lookup, so that both arrive at about the same time.
   const code = useProductViewCode();
 
-  const share = () => {
+  // Stable, so that the app bar is not drawn again when the answer comes.
+  const share = useCallback(() => {
     void shareResult(ean).then((outcome) => {
       if (outcome === 'copied' && isShown()) showMessage(l10n.linkCopied);
     });
-  };
+  }, [ean, isShown, l10n]);
 
-  const goHome = () => goTo('/');
   const onBodyShown = usePaintedResultTakeover(ean, {
     back: goHome,
     status: showStatusInformation,
@@ -68,6 +68,8 @@ function ResultBody({ lookup, code, ean, onShown }: ResultBodyProps) {
   }
   return <PendingBody />;
 }
+
+const goHome = () => goTo('/');
 
 function ShownErrorPage({ message, onShown }: { message: string; onShown(): void }) {
   useEffect(onShown, [onShown]);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -18,20 +18,27 @@ export interface ResultViewProps {
  * export also renders it into index.html, painted from a lookup's answer before the app runs.
  */
 export function ResultView({ onBack, onShare, children }: ResultViewProps) {
-  const l10n = useL10n();
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small" role="banner">
-        <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onBack} />
-        <Appbar.Content title={l10n.result} />
-        <Appbar.Action icon="share-variant" accessibilityLabel={l10n.share} onPress={onShare} />
-      </Appbar.Header>
+      <ResultBar onBack={onBack} onShare={onShare} />
       <ScrollingBody role="main" contentStyle={styles.body}>
         {children}
       </ScrollingBody>
     </View>
   );
 }
+
+/** The app bar; kept as drawn while only the body changes (the answer coming in). */
+const ResultBar = memo(function ResultBar({ onBack, onShare }: Pick<ResultViewProps, 'onBack' | 'onShare'>) {
+  const l10n = useL10n();
+  return (
+    <Appbar.Header mode="small" role="banner">
+      <Appbar.Action icon="arrow-left" accessibilityLabel={l10n.back} onPress={onBack} />
+      <Appbar.Content title={l10n.result} />
+      <Appbar.Action icon="share-variant" accessibilityLabel={l10n.share} onPress={onShare} />
+    </Appbar.Header>
+  );
+});
 
 /** The body while the lookup is pending. The web export paints it too, until the answer comes. */
 export function PendingBody() {
