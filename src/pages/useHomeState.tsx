@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { type PushedPage, pushPage } from '../components/pushedPage';
 import { showMessage } from '../components/messageBar';
@@ -71,7 +71,12 @@ export function useHomeState(): HomeState {
       // The push is not waited for, so the busy state is held for one painted frame to be seen;
       // the result page meanwhile opens and starts its lookup.
       await nextPaint();
-      if (isShown()) setBusy(false);
+      if (isShown()) {
+        // Drawn at a lower priority than the result page's answer, which may come meanwhile:
+        // the home screen is beneath it, and the ref takes presses again at once.
+        busy.current = false;
+        startTransition(() => setShownBusy(false));
+      }
     }
   }, [isShown, l10n, setBusy]);
 
