@@ -36,7 +36,9 @@ describe('home screen before the app has started', () => {
     });
     await page.getByLabel('EAN').fill('4000000000013');
     await page.getByRole('button', { name: 'Test' }).click();
-    assert.equal(await page.getByRole('button', { name: 'Test' }).isDisabled(), true);
+    // Hidden too: a quick answer is painted over the busy home screen, which then leaves the
+    // accessibility tree.
+    assert.equal(await page.getByRole('button', { name: 'Test', includeHidden: true }).isDisabled(), true);
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(lookups, ['/v0/products/4000000000013']);
