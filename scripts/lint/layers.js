@@ -4,20 +4,33 @@
 // binds the layer to no code above it. dependencyRules.js turns this table into the rules
 // `npm run lint` checks; layers.test.ts shows them refusing what they should.
 
-/** Every layer, by folder under src/. */
-const folders = ['app', 'pages', 'components', 'shapes', 'providers', 'l10n', 'theme', 'launch', 'platform', 'lib', 'generated', 'testing'];
+/** Every folder under src/. */
+const folders = ['app', 'pages', 'components', 'shapes', 'providers', 'l10n', 'theme', 'webStart', 'platform', 'lib', 'generated', 'testing'];
+
+/**
+ * The web start-up is one feature folder whose parts sit in different layers: each part is a
+ * layer of its own, named by its path under src/.
+ */
+const webStartParts = ['webStart/export', 'webStart/scripts', 'webStart/takeover'];
+
+/** Every layer, by its path under src/. */
+const layerPaths = [...folders.filter((folder) => folder !== 'webStart'), ...webStartParts];
 
 /** What each layer's files may import besides their own layer. */
 const layers = {
   app: { imports: ['pages', 'components', 'shapes', 'providers', 'l10n', 'theme', 'platform', 'lib', 'generated'] },
-  pages: { imports: ['components', 'shapes', 'providers', 'l10n', 'theme', 'platform', 'lib', 'generated'] },
-  components: { imports: ['shapes', 'providers', 'l10n', 'theme', 'platform', 'lib', 'generated'] },
+  pages: { imports: ['components', 'shapes', 'providers', 'l10n', 'theme', 'webStart/takeover', 'platform', 'lib', 'generated'] },
+  components: { imports: ['shapes', 'providers', 'l10n', 'theme', 'webStart/takeover', 'platform', 'lib', 'generated'] },
   shapes: { imports: ['theme', 'platform', 'lib'] },
   providers: { imports: ['platform', 'lib'] },
   l10n: { imports: ['platform', 'lib'] },
   theme: { imports: ['platform', 'lib'] },
+  // What the export renders into the page: the app's own screens, drawn in its providers.
+  'webStart/export': { imports: ['pages', 'components', 'shapes', 'providers', 'l10n', 'theme', 'platform', 'lib', 'generated', 'webStart/scripts'] },
   // The page's inline scripts run before the app: no views, themes or screens in them.
-  launch: { imports: ['providers', 'l10n', 'platform', 'lib'] },
+  'webStart/scripts': { imports: ['providers', 'l10n', 'platform', 'lib'] },
+  // The app's screens taking over the painted ones: adapters (`x.ts` phones, `x.web.ts` browser) and their hooks.
+  'webStart/takeover': { imports: ['lib'], typesFrom: ['pages', 'components', 'shapes', 'providers', 'l10n', 'theme'] },
   platform: { imports: ['lib'], typesFrom: ['pages', 'components', 'shapes', 'providers', 'l10n', 'theme'] },
   lib: { imports: [], typesFrom: ['pages', 'components', 'shapes', 'providers', 'l10n', 'theme', 'platform'] },
 };
@@ -37,12 +50,12 @@ const app = {
   tests,
   exceptions,
   layers: Object.fromEntries(
-    folders.map((folder) => {
+    layerPaths.map((layer) => {
       // generated/ and testing/ import what they need; who may import them is the rule.
-      const { imports, typesFrom = [] } = layers[folder] ?? { imports: folders };
-      return [folder, { paths: [`src/${folder}/`], imports, typesFrom }];
+      const { imports, typesFrom = [] } = layers[layer] ?? { imports: layerPaths };
+      return [layer, { paths: [`src/${layer}/`], imports, typesFrom }];
     }),
   ),
 };
 
-module.exports = { app, layers, folders };
+module.exports = { app, layers, folders, webStartParts };

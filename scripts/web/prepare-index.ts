@@ -14,8 +14,8 @@ import { productViewAttribute } from '../../src/lib/launchContract';
 import { moveAppScriptIntoHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
-import { bundleInlineScript } from './inlineScripts';
-import { renderPaintedScreens } from './paintedScreens';
+import { bundleInlineScript } from '../../src/webStart/export/inlineScripts';
+import { renderPaintedScreens } from '../../src/webStart/export/paintedScreens';
 import { productViewScript } from './productViewScript';
 import { withSchemeColours } from './schemeColours';
 

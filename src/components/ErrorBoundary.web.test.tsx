@@ -7,7 +7,7 @@ import { render, screen } from '@testing-library/react-native';
 import { paintedResultGlobal } from '../lib/launchContract';
 import { ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('../platform/paintedResultTakeover', () => jest.requireActual('../platform/paintedResultTakeover.web'));
+jest.mock('../webStart/takeover/paintedResultTakeover', () => jest.requireActual('../webStart/takeover/paintedResultTakeover.web'));
 
 function Failing(): never {
   throw new Error('the record could not be shown');
@@ -27,7 +27,7 @@ describe('an error while the painted result is taken over', () => {
     ['not yet claimed', () => {}],
     [
       'claimed by the failing screen',
-      () => jest.requireActual('../platform/paintedResultTakeover.web').claimPaintedResult('4000000000013'),
+      () => jest.requireActual('../webStart/takeover/paintedResultTakeover.web').claimPaintedResult('4000000000013'),
     ],
   ])('removes the painted screen (%s), so the error screen is seen', (_, claim) => {
     const painted = paintResult();

@@ -5,7 +5,7 @@
 // the app is still starting.
 import { createSharedLoad } from '../lib/sharedLoad';
 import { locationOf } from '../lib/launchContract';
-import { pendingPaintedHomePress } from '../platform/paintedHomeInput';
+import { pendingPaintedHomePress } from '../webStart/takeover/paintedHomeInput';
 import type { ProductViewModule } from './productViewCode';
 
 export type { ProductViewModule } from './productViewCode';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import type { PhotoState } from '../lib/photoBox';
 import type { PixelSize } from '../lib/thumbnailSize';
-import { paintedImage } from '../platform/paintedResultTakeover';
+import { paintedImage } from '../webStart/takeover/paintedResultTakeover';
 
 export { photoBox, type PhotoState } from '../lib/photoBox';
 

@@ -1,4 +1,4 @@
-// What the web page's inline scripts (src/launch/, bundled into index.html at export), the
+// What the web page's inline scripts (src/webStart/scripts/, bundled into index.html at export), the
 // export that writes that page (scripts/web/) and the app agree on as the app starts: the
 // locations, the globals the scripts leave for the app, the painted home and result screens'
 // templates and the presses they record. Each is defined here once; every side imports it. On
@@ -284,9 +284,9 @@ export interface PaintedResultGlobal {
 export interface LaunchGlobals {
   /** Pending lookups by request URL (see src/providers/pendingLookups.ts). */
   __korvellaLookups?: Map<string, PendingLookup>;
-  /** The painted home screen's field and presses (see src/launch/paintedHome.ts). */
+  /** The painted home screen's field and presses (see src/webStart/scripts/paintedHome.ts). */
   __korvellaPaintedHome?: PaintedHomeGlobal;
-  /** The painted result screen and whether the app's has started (see src/launch/paintedResult.ts). */
+  /** The painted result screen and whether the app's has started (see src/webStart/scripts/paintedResult.ts). */
   __korvellaPaintedResult?: PaintedResultGlobal;
 }
 

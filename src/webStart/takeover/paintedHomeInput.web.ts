@@ -1,4 +1,4 @@
-import { isHomePress, launchGlobals } from '../lib/launchContract';
+import { isHomePress, launchGlobals } from '../../lib/launchContract';
 import type { PaintedHomeInput } from './paintedHomeInput';
 
 export type { PaintedHomeInput } from './paintedHomeInput';
@@ -11,7 +11,7 @@ export function pendingPaintedHomePress(): PaintedHomeInput['pending'] {
 
 /**
  * Takes over what the shopper did on the home screen that index.html painted (left by its
- * script, src/launch/paintedHome.ts), once: the app's home screen calls it as it replaces that
+ * script, src/webStart/scripts/paintedHome.ts), once: the app's home screen calls it as it replaces that
  * screen. Null when the page had none or it was taken already.
  */
 export function takePaintedHomeInput(): PaintedHomeInput | null {

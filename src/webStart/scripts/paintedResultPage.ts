@@ -1,15 +1,15 @@
 // Builds the painted result screen from the templates the export rendered from the app's own
 // components (scripts/web/resultShellPage.tsx): the product page filled from a record, or the
 // error page with its message. The record's texts go in as text, its addresses as attributes.
-import { reasonTextsFor } from '../l10n/reasonTexts';
-import { gradeImageUrls } from '../lib/gradeImageUrls';
-import { isPhotoAddress } from '../lib/photoAddress';
-import { photoBox, type PhotoState } from '../lib/photoBox';
-import { textForm } from '../lib/textForm';
-import { thumbnailSize } from '../lib/thumbnailSize';
-import { verdictClass } from '../lib/verdictClass';
-import { completionAddress, reasonLines } from '../lib/verdictReasons';
-import type { ResultResponse } from '../providers/resultResponse';
+import { reasonTextsFor } from '../../l10n/reasonTexts';
+import { gradeImageUrls } from '../../lib/gradeImageUrls';
+import { isPhotoAddress } from '../../lib/photoAddress';
+import { photoBox, type PhotoState } from '../../lib/photoBox';
+import { textForm } from '../../lib/textForm';
+import { thumbnailSize } from '../../lib/thumbnailSize';
+import { verdictClass } from '../../lib/verdictClass';
+import { completionAddress, reasonLines } from '../../lib/verdictReasons';
+import type { ResultResponse } from '../../providers/resultResponse';
 import { fillSlots } from './fillSlots';
 import {
   badgeKinds,
@@ -22,7 +22,7 @@ import {
   slotAttribute,
   type SourceLinkMember,
   slotOf,
-} from '../lib/launchContract';
+} from '../../lib/launchContract';
 
 /** The slot names of the placeholders (the keys of resultSlots). */
 type SlotValues = Partial<Record<keyof typeof resultSlots, string>>;

@@ -4,11 +4,11 @@
 // shared link (the head script sent the lookup), and after a press on "Test" in the painted home
 // screen (its script sent it). The answer is decoded with the app's own decoder and left in the
 // pending lookups for the app's result screen, which takes the painted screen over
-// (src/platform/paintedResultTakeover.web.ts) and carries out the last press made on it.
-import { resolveLocale } from '../l10n/locale';
-import { supportedLocales } from '../l10n/supportedLocales';
-import { checkBarcode } from '../lib/checkBarcode';
-import { isWebAddress } from '../lib/isWebAddress';
+// (src/webStart/takeover/paintedResultTakeover.web.ts) and carries out the last press made on it.
+import { resolveLocale } from '../../l10n/locale';
+import { supportedLocales } from '../../l10n/supportedLocales';
+import { checkBarcode } from '../../lib/checkBarcode';
+import { isWebAddress } from '../../lib/isWebAddress';
 import {
   launchGlobals,
   launchLocation,
@@ -21,13 +21,13 @@ import {
   type PaintedResultVariant,
   resultLinkAttribute,
   resultPressOf,
-} from '../lib/launchContract';
-import { browserLocales } from '../platform/browserLocales';
-import type { LookupAnswer } from '../providers/lookupAnswer';
-import { failureDisplayText } from '../providers/lookupException';
-import { recordFrom } from '../providers/lookupRecord';
-import { peekPendingLookup } from '../providers/pendingLookups';
-import { findUnshowableEntry } from '../providers/recordShape';
+} from '../../lib/launchContract';
+import { browserLocales } from '../../platform/browserLocales';
+import type { LookupAnswer } from '../../providers/lookupAnswer';
+import { failureDisplayText } from '../../providers/lookupException';
+import { recordFrom } from '../../providers/lookupRecord';
+import { peekPendingLookup } from '../../providers/pendingLookups';
+import { findUnshowableEntry } from '../../providers/recordShape';
 import { lookupUrlFromPage } from './lookupFromPage';
 import { errorPage, pendingPage, productPage, sourceLinks } from './paintedResultPage';
 

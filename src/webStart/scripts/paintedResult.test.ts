@@ -4,7 +4,7 @@
 import { URL as NodeUrl } from 'node:url';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 
-import { gradeImageUrls } from '../lib/gradeImageUrls';
+import { gradeImageUrls } from '../../lib/gradeImageUrls';
 import {
   badgeKinds,
   launchGlobals,
@@ -17,8 +17,8 @@ import {
   slotAttribute,
   slotOf,
   verdictClasses,
-} from '../lib/launchContract';
-import { takePendingLookup } from '../providers/pendingLookups';
+} from '../../lib/launchContract';
+import { takePendingLookup } from '../../providers/pendingLookups';
 import { sendLookupFromPage } from './lookupFromPage';
 import { showResultShell } from './paintedResult';
 

@@ -6,10 +6,10 @@ import type { ReactElement } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { L10nContext, lookupAppLocalizations } from '../../src/l10n/app_localizations';
-import { defaultDarkColorScheme, defaultLightColorScheme } from '../../src/theme/colorScheme';
-import { paperIcon } from '../../src/theme/icons';
-import { paperThemeFrom } from '../../src/theme/paperTheme';
+import { L10nContext, lookupAppLocalizations } from '../../l10n/app_localizations';
+import { defaultDarkColorScheme, defaultLightColorScheme } from '../../theme/colorScheme';
+import { paperIcon } from '../../theme/icons';
+import { paperThemeFrom } from '../../theme/paperTheme';
 
 export interface ScreenVariant {
   readonly language: string;

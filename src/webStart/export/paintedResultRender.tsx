@@ -1,15 +1,15 @@
 // The app's result screen for index.html, per language and colour scheme, rendered from the
 // app's own ResultView, ProductView, VBadge and ErrorPage with placeholder texts in the slots
-// the page's script fills from a lookup's answer (src/launch/paintedResult.ts). The elements that
+// the page's script fills from a lookup's answer (src/webStart/scripts/paintedResult.ts). The elements that
 // script replaces or records presses on are marked here, by what the app draws in them.
 import { View } from 'react-native';
 
-import { ErrorPage, lookupErrorTitle } from '../../src/components/error';
-import { ProductImage } from '../../src/components/productImage';
-import { ProductView } from '../../src/components/productView';
-import { VBadge } from '../../src/components/vBadge';
-import { VerdictReasonsView } from '../../src/components/verdictReasons';
-import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { ErrorPage, lookupErrorTitle } from '../../components/error';
+import { ProductImage } from '../../components/productImage';
+import { ProductView } from '../../components/productView';
+import { VBadge } from '../../components/vBadge';
+import { VerdictReasonsView } from '../../components/verdictReasons';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import {
   badgeKinds,
   photoSlotUrl,
@@ -21,9 +21,9 @@ import {
   slotAttribute,
   slotOf,
   verdictClasses,
-} from '../../src/lib/launchContract';
-import { PendingBody, ResultView } from '../../src/pages/ResultView';
-import { ResultResponse } from '../../src/providers/resultResponse';
+} from '../../lib/launchContract';
+import { PendingBody, ResultView } from '../../pages/ResultView';
+import { ResultResponse } from '../../providers/resultResponse';
 import { renderScreen } from './paintedScreen';
 
 const ignore = () => {};

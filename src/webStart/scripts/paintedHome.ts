@@ -2,11 +2,11 @@
 // shows the home screen that the export rendered from the app's own HomeView, in the language
 // the app will resolve and the browser's colour scheme, and keeps what the shopper does there
 // (the text, the focus, the last press) for the app's home screen to take over
-// (src/platform/paintedHomeInput.web.ts). A press on "Test" shows the busy variant meanwhile
+// (src/webStart/takeover/paintedHomeInput.web.ts). A press on "Test" shows the busy variant meanwhile
 // and sends the lookup of a valid barcode at once.
-import { resolveLocale } from '../l10n/locale';
-import { supportedLocales } from '../l10n/supportedLocales';
-import { checkBarcode } from '../lib/checkBarcode';
+import { resolveLocale } from '../../l10n/locale';
+import { supportedLocales } from '../../l10n/supportedLocales';
+import { checkBarcode } from '../../lib/checkBarcode';
 import {
   acceptsInputAttribute,
   homePressOf,
@@ -17,8 +17,8 @@ import {
   paintedHomeId,
   paintedHomeTemplateId,
   type PaintedHomeVariant,
-} from '../lib/launchContract';
-import { browserLocales } from '../platform/browserLocales';
+} from '../../lib/launchContract';
+import { browserLocales } from '../../platform/browserLocales';
 import { sendLookupFromPage } from './lookupFromPage';
 import { preloadProductView } from './preloadProductView';
 

@@ -1,10 +1,10 @@
 // The app's result screen taking over the one the page painted before the app ran
-// (src/launch/paintedResult.ts). The painted screen stays laid over the page until the app's own
+// (src/webStart/scripts/paintedResult.ts). The painted screen stays laid over the page until the app's own
 // has drawn the same: its sections (a frame after the verdicts), and every image the painted
 // screen showed, decoded. Meanwhile the app's images start as the painted ones ended, so that
 // its first frame has their sizes.
-import { nextPaint } from '../lib/nextPaint';
-import { type PaintedImage, type PaintedResult, paintedResultGlobal } from '../lib/launchContract';
+import { nextPaint } from '../../lib/nextPaint';
+import { type PaintedImage, type PaintedResult, paintedResultGlobal } from '../../lib/launchContract';
 
 /** How long the painted screen waits at most for the app's images. */
 const maxWaitMs = 2000;

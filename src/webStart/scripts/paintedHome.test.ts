@@ -3,8 +3,8 @@
  */
 import { URL as NodeUrl } from 'node:url';
 
-import { type HomePress, homePressIds, launchGlobals, paintedHomeTemplateId, paintedHomeVariants } from '../lib/launchContract';
-import { takePendingLookup } from '../providers/pendingLookups';
+import { type HomePress, homePressIds, launchGlobals, paintedHomeTemplateId, paintedHomeVariants } from '../../lib/launchContract';
+import { takePendingLookup } from '../../providers/pendingLookups';
 import { showPaintedHome } from './paintedHome';
 
 /** A page like the exported one: an empty root, and a template per variant with a field and three controls. */

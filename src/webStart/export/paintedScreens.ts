@@ -1,13 +1,13 @@
 // The screens that index.html paints before the app's script has arrived: the home screen and
 // the result screen, rendered at export from the app's own components (paintedScreensPage.tsx)
 // with react-native-web's style sheet, in a jsdom window: templates that the page's inline
-// scripts (src/launch/paintedHome.ts, src/launch/paintedResult.ts) pick from and fill.
+// scripts (src/webStart/scripts/paintedHome.ts, src/webStart/scripts/paintedResult.ts) pick from and fill.
 import { buildSync } from 'esbuild';
 import { JSDOM } from 'jsdom';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { supportedLocales } from '../../src/l10n/supportedLocales';
+import { supportedLocales } from '../../l10n/supportedLocales';
 import {
   paintedHomeTemplateId,
   type PaintedHomeVariant,
@@ -16,10 +16,10 @@ import {
   type PaintedResultTemplate,
   type PaintedResultVariant,
   paintedResultVariants,
-} from '../../src/lib/launchContract';
-import { releaseDefine } from './releaseBuild';
+} from '../../lib/launchContract';
+import { releaseDefine } from '../../../scripts/web/releaseBuild';
 
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..', '..', '..');
 
 interface PaintedScreensPage {
   renderPaintedHomes(variants: readonly PaintedHomeVariant[]): Promise<string[]>;

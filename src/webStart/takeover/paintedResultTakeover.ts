@@ -1,5 +1,5 @@
 // The phones draw their result screen themselves: nothing is painted before it.
-import type { PaintedImage, PaintedResult } from '../lib/launchContract';
+import type { PaintedImage, PaintedResult } from '../../lib/launchContract';
 
 export function claimPaintedResult(_ean: string): PaintedResult | null {
   return null;

@@ -1,4 +1,4 @@
-import type { HomePress } from '../lib/launchContract';
+import type { HomePress } from '../../lib/launchContract';
 
 /** What the shopper did on the home screen index.html painted before the app took over. */
 export interface PaintedHomeInput {
