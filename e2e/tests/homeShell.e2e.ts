@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { paintedHomeId } from '../../src/lib/launchContract';
+import { paintedHomeId } from '../../src/webStart/contract/paintedHome';
 import { useWebBuild } from '../fixture';
 import { heldAppScript, screenshotDifference } from '../fixtures/heldAppScript';
 import { useLookupService } from '../fixtures/lookupService';

@@ -10,7 +10,7 @@ import { JSDOM } from 'jsdom';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { productViewAttribute } from '../../src/lib/launchContract';
+import { productViewAttribute } from '../../src/webStart/contract/productViewChunk';
 import { moveAppScriptIntoHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';

@@ -4,7 +4,7 @@
 // The error screen of a view that fails while it takes over the result the page painted.
 import { render, screen } from '@testing-library/react-native';
 
-import { paintedResultGlobal } from '../lib/launchContract';
+import { leavePaintedResult, paintingClosed, shownPaintedResult } from '../webStart/globals/paintedResultGlobal';
 import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('../webStart/takeover/paintedResultTakeover', () => jest.requireActual('../webStart/takeover/paintedResultTakeover.web'));
@@ -16,7 +16,7 @@ function Failing(): never {
 function paintResult(): HTMLElement {
   const element = document.createElement('div');
   document.body.append(element);
-  paintedResultGlobal().painted = { ean: '4000000000013', element, images: new Map(), press: null, waiting: false };
+  leavePaintedResult({ ean: '4000000000013', element, images: new Map(), press: null, waiting: false });
   return element;
 }
 
@@ -39,6 +39,6 @@ describe('an error while the painted result is taken over', () => {
     );
     expect(screen.getByText('the record could not be shown')).toBeTruthy();
     expect(painted.isConnected).toBe(false);
-    expect(paintedResultGlobal()).toMatchObject({ closed: true, painted: null });
+    expect([paintingClosed(), shownPaintedResult()]).toEqual([true, null]);
   });
 });

@@ -7,18 +7,10 @@
 import { resolveLocale } from '../../l10n/locale';
 import { supportedLocales } from '../../l10n/supportedLocales';
 import { checkBarcode } from '../../lib/checkBarcode';
-import {
-  acceptsInputAttribute,
-  homePressOf,
-  launchGlobals,
-  launchLocation,
-  locationOf,
-  type PaintedHomeGlobal,
-  paintedHomeId,
-  paintedHomeTemplateId,
-  type PaintedHomeVariant,
-} from '../../lib/launchContract';
+import { launchLocation, locationOf } from '../../lib/locations';
 import { browserLocales } from '../../platform/browserLocales';
+import { acceptsInputAttribute, homePressOf, paintedHomeId, paintedHomeTemplateId, type PaintedHomeVariant } from '../contract/paintedHome';
+import { leavePaintedHome, type PaintedHomeGlobal } from '../globals/paintedHomeGlobal';
 import { sendLookupFromPage } from './lookupFromPage';
 import { preloadProductView } from './preloadProductView';
 
@@ -67,8 +59,8 @@ export function showPaintedHome(): void {
     const busyInput = show(root, { language, dark, busy: true });
     if (busyInput) {
       busyInput.value = input.value;
-      launchGlobals.__korvellaPaintedHome = { ...state, input: busyInput };
+      leavePaintedHome({ ...state, input: busyInput });
     }
   });
-  launchGlobals.__korvellaPaintedHome = state;
+  leavePaintedHome(state);
 }

@@ -1,13 +1,7 @@
-import { isHomePress, launchGlobals } from '../../lib/launchContract';
+import { pendingPaintedHomePress, takePaintedHome } from '../globals/paintedHomeGlobal';
 import type { PaintedHomeInput } from './paintedHomeInput';
 
 export type { PaintedHomeInput } from './paintedHomeInput';
-
-/** The press the painted home screen keeps for the app, left in place for the app's home screen to take. */
-export function pendingPaintedHomePress(): PaintedHomeInput['pending'] {
-  const pending = launchGlobals.__korvellaPaintedHome?.pending;
-  return isHomePress(pending) ? pending : null;
-}
 
 /**
  * Takes over what the shopper did on the home screen that index.html painted (left by its
@@ -15,9 +9,8 @@ export function pendingPaintedHomePress(): PaintedHomeInput['pending'] {
  * screen. Null when the page had none or it was taken already.
  */
 export function takePaintedHomeInput(): PaintedHomeInput | null {
-  const painted = launchGlobals.__korvellaPaintedHome;
-  if (!painted) return null;
   const pending = pendingPaintedHomePress();
-  delete launchGlobals.__korvellaPaintedHome;
+  const painted = takePaintedHome();
+  if (!painted) return null;
   return { text: painted.input.value, focused: painted.focused, pending };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PaintedResultPress } from '../../lib/launchContract';
+import type { PaintedResultPress } from '../contract/paintedResult';
 import { useIsShown } from '../../lib/useIsShown';
 import { claimPaintedResult, passThroughPaintedResult, releasePaintedResult } from './paintedResultTakeover';
 
