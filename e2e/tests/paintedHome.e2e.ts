@@ -36,7 +36,8 @@ describe('home screen before the app has started', () => {
     });
     await page.getByLabel('EAN').fill('4000000000013');
     await page.getByRole('button', { name: 'Test' }).click();
-    assert.equal(await page.getByRole('button', { name: 'Test' }).isDisabled(), true);
+    // Busy at once; the answer's painted result may already lie over it, hiding it from assistive technology.
+    assert.equal(await page.locator('#' + paintedHomeId).getByRole('button', { name: 'Test', includeHidden: true }).isDisabled(), true);
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(lookups, ['/v0/products/4000000000013']);
