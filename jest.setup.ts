@@ -11,7 +11,7 @@ jest.mock('./src/platform/locales', () => ({
   usePreferredLocales: jest.fn(() => [{ languageCode: 'en', countryCode: 'US' }]),
 }));
 
-jest.mock('./src/platform/paintedHomeInput', () => ({ takePaintedHomeInput: jest.fn(() => null), pendingPaintedHomePress: jest.fn(() => null) }));
+jest.mock('./src/webStart/takeover/paintedHomeInput', () => ({ takePaintedHomeInput: jest.fn(() => null) }));
 jest.mock('./src/platform/urlLauncher', () => ({ openUrl: jest.fn() }));
 jest.mock('./src/platform/shareSheet', () => ({ shareLink: jest.fn(() => Promise.resolve('shared')) }));
 jest.mock('./src/platform/packageInfo', () => ({

@@ -23,7 +23,7 @@ function without(html: string, idPrefix: string): string {
 export function templateBytes(dist: string): TemplateBytes {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const page = brotli(html);
-  return { page, home: page - brotli(without(html, 'home-shell-')), result: page - brotli(without(html, 'result-shell-')) };
+  return { page, home: page - brotli(without(html, 'painted-home-')), result: page - brotli(without(html, 'painted-result-')) };
 }
 
 export function templateBytesLine(name: string, bytes: TemplateBytes): string {

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type LookupService, startLookupService } from '../../server/src/index';
-import { paintedResultId } from '../../src/lib/launchContract';
+import { paintedResultId, resultSlots } from '../../src/webStart/contract/paintedResult';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { watchFrames } from '../fixtures/frameWatch';
@@ -83,7 +83,7 @@ describe('result screen painted before the app has started', () => {
     image: { url: '', license: { name: 'none', url: '' } },
     sources: [
       { provider: 'Open Food Facts', license: 'ODbL 1.0', sourceUrl: 'https://world.openfoodfacts.org', licenseUrl: 'https://opendatacommons.org' },
-      { provider: 'Korvella <b>kitchen</b>', license: '\uE000name\uE001', sourceUrl: 'javascript:alert(1)', licenseUrl: '' },
+      { provider: 'Korvella <b>kitchen</b>', license: resultSlots.name, sourceUrl: 'javascript:alert(1)', licenseUrl: '' },
     ],
   });
   // Unknown for one verdict, in doubt for the other: two reasons and the link to complete the product.
@@ -140,7 +140,7 @@ describe('result screen painted before the app has started', () => {
     await page.getByText('Korvella <b>kitchen</b>', { exact: true }).waitFor();
     await page.getByText('Vegetarian: Because of Korvella <i>cream</i>', { exact: true }).waitFor();
     // A placeholder's form inside a record stays as it is.
-    await page.getByText('\uE000name\uE001', { exact: true }).waitFor();
+    await page.getByText(resultSlots.name, { exact: true }).waitFor();
     assert.equal(await page.locator(`${painted} b, ${painted} i`).count(), 0);
     assert.deepEqual(await page.locator(`${painted} img`).evaluateAll((images) => images.map((img) => img.getAttribute('src')).filter((src) => !src?.startsWith('https://static.openfoodfacts.org/'))), []);
   });

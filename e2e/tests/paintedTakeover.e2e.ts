@@ -7,7 +7,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type LookupService, startLookupService } from '../../server/src/index';
-import { paintedResultId } from '../../src/lib/launchContract';
+import { paintedResultId } from '../../src/webStart/contract/paintedResult';
 import type { PageOptions } from '../browser';
 import { distDir, useWebBuild } from '../fixture';
 import { heldAppScript } from '../fixtures/heldAppScript';

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type LookupService, startLookupService } from '../../server/src/index';
-import type { LaunchGlobals } from '../../src/lib/launchContract';
+import type { PendingLookupsWindow } from '../../src/webStart/globals/pendingLookupsGlobal';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { waitForAppResult } from '../fixtures/appStarted';
@@ -109,7 +109,7 @@ describe('result screen', () => {
     // the answer over and shows it as the result screen is first drawn, with no progress indicator.
     await page.waitForFunction(
       () =>
-        [...((window as LaunchGlobals).__korvellaLookups?.values() ?? [])].some((lookup) => lookup.arrived) &&
+        [...((window as PendingLookupsWindow).__korvellaLookups?.values() ?? [])].some((lookup) => lookup.arrived) &&
         performance.getEntriesByType('resource').some((e) => e.name.includes('/productView-')),
     );
     await page.evaluate(() => {

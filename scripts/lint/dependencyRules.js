@@ -61,6 +61,17 @@ function withExceptions(rules, exceptions) {
   });
 }
 
+/** One rule per zone: only the files it names (and its own, and tests) may import its folders. */
+function zoneRules(table) {
+  return (table.zones ?? []).map((zone) => ({
+    name: `${table.name}-zone:${zone.name}`,
+    severity: 'error',
+    comment: `Only ${zone.importers.join(', ')} may import ${zone.paths.join(', ')} (${table.doc}).`,
+    from: { pathNot: [...table.tests, pattern([...zone.paths, ...zone.importers])] },
+    to: { path: pattern(zone.paths) },
+  }));
+}
+
 /** The app never imports the service outside tests; the service imports nothing outside its package. */
 function packageRules(app, service) {
   return [
@@ -99,4 +110,4 @@ function cycleRules(tables) {
   ];
 }
 
-module.exports = { layerRules, packageRules, cycleRules, typeOnly };
+module.exports = { layerRules, zoneRules, packageRules, cycleRules, typeOnly };

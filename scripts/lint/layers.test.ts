@@ -10,7 +10,7 @@ import { dirname, join, relative } from 'node:path';
 
 const root = join(__dirname, '..', '..');
 /* eslint-disable @typescript-eslint/no-require-imports -- the tables are CommonJS, as the configurations that load them */
-const { folders } = require('./layers') as { folders: string[] };
+const { folders, webStartParts } = require('./layers') as { folders: string[]; webStartParts: string[] };
 const { files: serviceFiles } = require('./serviceLayers') as { files: Record<string, string[]> };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -88,7 +88,11 @@ const app: Row[] = [
   ['a view importing a screen', { from: 'src/components/probe.tsx', to: 'src/pages/HomeView.tsx', kind: 'value' }, 'app-layers:components->pages'],
   ['a view passing a screen on', { from: 'src/components/probeExport.tsx', to: 'src/pages/HomeView.tsx', kind: 're-export' }, 'app-layers:components->pages'],
   ['a screen importing a route', { from: 'src/pages/probe.tsx', to: 'src/app/index.tsx', kind: 'value' }, 'app-layers:pages->app'],
-  ['an inline script importing a theme', { from: 'src/launch/probe.ts', to: 'src/theme/colorScheme.ts', kind: 'value' }, 'app-layers:launch->theme'],
+  ['an inline script importing a theme', { from: 'src/webStart/scripts/probe.ts', to: 'src/theme/colorScheme.ts', kind: 'value' }, 'app-layers:webStart/scripts->theme'],
+  ['a start-up global importing the lookup', { from: 'src/webStart/globals/probe.ts', to: 'src/providers/lookupUrl.ts', kind: 'value' }, 'app-types-only:webStart/globals->providers'],
+  ['a screen importing what the export renders with', { from: 'src/pages/probeExport.tsx', to: 'src/webStart/export/paintedScreen.tsx', kind: 'value' }, 'app-layers:pages->webStart/export'],
+  ['a view importing the takeover', { from: 'src/components/probeTakeover.tsx', to: 'src/webStart/takeover/paintedResultTakeover.ts', kind: 'value' }, 'app-zone:takeover'],
+  ['a screen that takes nothing over loading the takeover with import()', { from: 'src/pages/Settings.tsx', to: 'src/webStart/takeover/usePaintedHomeTakeover.ts', kind: 'dynamic' }, 'app-zone:takeover'],
   ['app code importing a test helper', { from: 'src/components/probe.ts', to: 'src/testing/renderWithProviders.tsx', kind: 'value' }, 'app-layers:components->testing'],
   ['a platform adapter importing theme code', { from: 'src/platform/probe.ts', to: 'src/theme/colorScheme.ts', kind: 'value' }, 'app-types-only:platform->theme'],
   ['a rule importing a platform adapter', { from: 'src/lib/probe.ts', to: 'src/platform/pageHistory.ts', kind: 'value' }, 'app-types-only:lib->platform'],
@@ -103,7 +107,10 @@ const app: Row[] = [
   ['a rule naming a view type in a type expression', { from: 'src/lib/probeType.ts', to: 'src/components/messageBar.tsx', kind: 'type expression' }, null],
   ['a platform adapter importing a rule', { from: 'src/platform/probe.ts', to: 'src/lib/checkBarcode.ts', kind: 'value' }, null],
   ['a screen importing a view', { from: 'src/pages/probe.tsx', to: 'src/components/messageBar.tsx', kind: 'value' }, null],
-  ['an inline script importing the lookup', { from: 'src/launch/probe.ts', to: 'src/providers/lookupUrl.ts', kind: 'value' }, null],
+  ['an inline script importing the lookup', { from: 'src/webStart/scripts/probe.ts', to: 'src/providers/lookupUrl.ts', kind: 'value' }, null],
+  ['the result screen taking over the painted one', { from: 'src/pages/Result.tsx', to: 'src/webStart/takeover/usePaintedResultTakeover.ts', kind: 'value' }, null],
+  ['the export rendering a screen', { from: 'src/webStart/export/probe.tsx', to: 'src/pages/HomeView.tsx', kind: 'value' }, null],
+  ['a view asking how a painted image fared', { from: 'src/components/probeGlobal.tsx', to: 'src/webStart/globals/paintedResultGlobal.ts', kind: 'value' }, null],
   ['the photo opening the image viewer', { from: 'src/components/productImage.tsx', to: 'src/pages/ImageViewer.tsx', kind: 'value' }, null],
   ['a test importing anything', { from: 'src/lib/probe.test.ts', to: 'src/testing/renderWithProviders.tsx', kind: 'value' }, null],
   ['a test importing the service', { from: 'src/providers/probe.service.test.ts', to: 'server/src/index.ts', kind: 'value' }, null],
@@ -159,6 +166,8 @@ describe('the dependency rule in lint', () => {
     const entries = readdirSync(join(root, 'src'), { withFileTypes: true });
     expect(entries.filter((entry) => !entry.isDirectory()).map((entry) => entry.name)).toEqual([]);
     expect(entries.map((entry) => entry.name).filter((name) => !folders.includes(name))).toEqual([]);
+    const parts = readdirSync(join(root, 'src', 'webStart')).map((name) => `webStart/${name}`);
+    expect(parts.filter((part) => !webStartParts.includes(part))).toEqual([]);
   });
 
   it('knows the layer of every file under server/src/', () => {

@@ -10,12 +10,12 @@ import { JSDOM } from 'jsdom';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { productViewAttribute } from '../../src/lib/launchContract';
+import { productViewAttribute } from '../../src/webStart/contract/productViewChunk';
 import { moveAppScriptIntoHead } from './appScriptInHead';
 import { addCompileHints } from './compileHints';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
-import { bundleInlineScript } from './inlineScripts';
-import { renderPaintedScreens } from './paintedScreens';
+import { bundleInlineScript } from '../../src/webStart/export/inlineScripts';
+import { renderPaintedScreens } from '../../src/webStart/export/paintedScreens';
 import { productViewScript } from './productViewScript';
 import { withSchemeColours } from './schemeColours';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { type AppLocalizations, L10nContext } from '../l10n/app_localizations';
-import { dropPaintedResult } from '../platform/paintedResultTakeover';
+import { dropPaintedResult } from '../webStart/takeover/paintedResultTakeover';
 
 interface State {
   error: Error | null;

@@ -4,10 +4,10 @@
 // The error screen of a view that fails while it takes over the result the page painted.
 import { render, screen } from '@testing-library/react-native';
 
-import { paintedResultGlobal } from '../lib/launchContract';
+import { leavePaintedResult, paintingClosed, shownPaintedResult } from '../webStart/globals/paintedResultGlobal';
 import { ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('../platform/paintedResultTakeover', () => jest.requireActual('../platform/paintedResultTakeover.web'));
+jest.mock('../webStart/takeover/paintedResultTakeover', () => jest.requireActual('../webStart/takeover/paintedResultTakeover.web'));
 
 function Failing(): never {
   throw new Error('the record could not be shown');
@@ -16,7 +16,7 @@ function Failing(): never {
 function paintResult(): HTMLElement {
   const element = document.createElement('div');
   document.body.append(element);
-  paintedResultGlobal().painted = { ean: '4000000000013', element, images: new Map(), press: null, waiting: false };
+  leavePaintedResult({ ean: '4000000000013', element, images: new Map(), press: null, waiting: false });
   return element;
 }
 
@@ -27,7 +27,7 @@ describe('an error while the painted result is taken over', () => {
     ['not yet claimed', () => {}],
     [
       'claimed by the failing screen',
-      () => jest.requireActual('../platform/paintedResultTakeover.web').claimPaintedResult('4000000000013'),
+      () => jest.requireActual('../webStart/takeover/paintedResultTakeover.web').claimPaintedResult('4000000000013'),
     ],
   ])('removes the painted screen (%s), so the error screen is seen', (_, claim) => {
     const painted = paintResult();
@@ -39,6 +39,6 @@ describe('an error while the painted result is taken over', () => {
     );
     expect(screen.getByText('the record could not be shown')).toBeTruthy();
     expect(painted.isConnected).toBe(false);
-    expect(paintedResultGlobal()).toMatchObject({ closed: true, painted: null });
+    expect([paintingClosed(), shownPaintedResult()]).toEqual([true, null]);
   });
 });

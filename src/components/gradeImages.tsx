@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { gradeImageUrls } from '../lib/gradeImageUrls';
-import { paintedImage } from '../platform/paintedResultTakeover';
+import { paintedImage } from '../webStart/globals/paintedResultGlobal';
 import type { AppTheme } from '../theme/paperTheme';
 
 type LoadState = 'loading' | 'loaded' | 'failed';

@@ -4,8 +4,8 @@
 // press on "Test" in the home screen index.html painted, asks for it at once, while the rest of
 // the app is still starting.
 import { createSharedLoad } from '../lib/sharedLoad';
-import { locationOf } from '../lib/launchContract';
-import { pendingPaintedHomePress } from '../platform/paintedHomeInput';
+import { locationOf } from '../lib/locations';
+import { pendingPaintedHomePress } from '../webStart/globals/paintedHomeGlobal';
 import type { ProductViewModule } from './productViewCode';
 
 export type { ProductViewModule } from './productViewCode';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import type { PhotoState } from '../lib/photoBox';
 import type { PixelSize } from '../lib/thumbnailSize';
-import { paintedImage } from '../platform/paintedResultTakeover';
+import { paintedImage } from '../webStart/globals/paintedResultGlobal';
 
 export { photoBox, type PhotoState } from '../lib/photoBox';
 

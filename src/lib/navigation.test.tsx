@@ -2,7 +2,7 @@ import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { fragmentLocation, launchPathFromUrl } from './launchContract';
+import { fragmentLocation, launchPathFromUrl } from './locations';
 import { goTo, pushPath } from './navigation';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { AppProviders } from '../components/AppProviders';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppProviders } from '../components/AppProviders';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { pushPath } from '../lib/navigation';
-import { type PaintedHomeInput, takePaintedHomeInput } from '../platform/paintedHomeInput';
+import { type PaintedHomeInput, takePaintedHomeInput } from '../webStart/takeover/paintedHomeInput';
 import { startLookupAhead } from '../providers/getResultData';
 import { FakeScannerController, fakeCameraProps, resetFakeCamera } from '../testing/fakeCamera';
 import { renderWithProviders, testTheme } from '../testing/renderWithProviders';

@@ -3,7 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 
 import { useNavDrawer } from '../components/drawerPanel';
 import { HomeView } from './HomeView';
-import { usePaintedHomeTakeover } from './usePaintedHomeTakeover';
+import { usePaintedHomeTakeover } from '../webStart/takeover/usePaintedHomeTakeover';
 import { useHomeState } from './useHomeState';
 
 /** The start screen: a barcode field with a scan icon, and the button that looks it up. */

@@ -5,7 +5,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 import { appTitle } from '../lib/appTitle';
 import { ProgressIndicator } from '../components/progressIndicator';
 import { useL10n } from '../l10n/app_localizations';
-import { homePressIds } from '../lib/launchContract';
+import { homePressIds } from '../webStart/contract/paintedHome';
 
 function BusyIndicator({ color }: { color: string }) {
   return <ProgressIndicator size={20} color={color} />;

@@ -12,7 +12,7 @@ import { failureDisplayText } from '../providers/getResultData';
 import { shareResult } from '../providers/shareResult';
 import { type LookupState, usePendingLookup } from '../providers/usePendingLookup';
 import { PendingBody, ResultView } from './ResultView';
-import { usePaintedResultTakeover } from './usePaintedResultTakeover';
+import { usePaintedResultTakeover } from '../webStart/takeover/usePaintedResultTakeover';
 
 /** The screen of "/result/:ean": the product of one barcode, fetched when the screen opens. */
 export function Result({ ean }: { ean: string }) {

@@ -4,7 +4,7 @@ import { type PushedPage, pushPage } from '../components/pushedPage';
 import { showMessage } from '../components/messageBar';
 import { useL10n } from '../l10n/app_localizations';
 import { checkBarcode } from '../lib/checkBarcode';
-import { resultPath } from '../lib/launchContract';
+import { resultPath } from '../lib/locations';
 import { nextPaint } from '../lib/nextPaint';
 import { useIsShown } from '../lib/useIsShown';
 import { pushPath } from '../lib/navigation';

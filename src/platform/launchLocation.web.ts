@@ -1,4 +1,4 @@
-import { fragmentLocation } from '../lib/launchContract';
+import { fragmentLocation } from '../lib/locations';
 
 // Share links have the form <frontend>/#/result/<barcode>: a fragment that is itself a
 // location. Move it into the path before the router reads the address bar.

@@ -3,17 +3,15 @@
 // handed to the next result screen that asks for that URL, once; taking any drops the rest,
 // so no answer is kept for a later screen. A lookup is handed over only while it is fresh: one
 // sent for a press that was never completed must not answer a press made much later.
-import { launchGlobals, type PendingLookup } from '../lib/launchContract';
+import { type PendingLookup, pendingLookupsGlobal } from '../webStart/globals/pendingLookupsGlobal';
 import type { LookupAnswer } from './lookupAnswer';
 
-export type { PendingLookup } from '../lib/launchContract';
+export type { PendingLookup } from '../webStart/globals/pendingLookupsGlobal';
 
 /** How long a lookup sent ahead may wait for its screen; after that the screen sends its own. */
 export const maxPendingAgeMs = 15_000;
 
-function registry(): Map<string, PendingLookup> {
-  return (launchGlobals.__korvellaLookups ??= new Map());
-}
+const registry = pendingLookupsGlobal;
 
 /** Keeps the request for `url` whose answer is `answer` for the screen that will show it. */
 export function addPendingLookup(url: string, answer: Promise<LookupAnswer>): void {

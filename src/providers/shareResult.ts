@@ -1,7 +1,7 @@
 import { obtainPreferences } from '../platform/preferences';
 import { type ShareOutcome, shareLink } from '../platform/shareSheet';
 import { placeholderFrontendUrl, PrefKeys } from '../lib/preferenceKeys';
-import { resultLink } from '../lib/launchContract';
+import { resultLink } from '../lib/locations';
 
 /**
  * Hands the link of `ean`'s result to the share sheet. A link that does not parse, or any

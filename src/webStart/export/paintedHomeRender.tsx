@@ -1,7 +1,7 @@
 // The app's home screen for index.html, one per variant (language, colour scheme, idle or busy),
 // rendered from the app's own HomeView.
-import type { PaintedHomeVariant } from '../../src/lib/launchContract';
-import { HomeView } from '../../src/pages/HomeView';
+import { HomeView } from '../../pages/HomeView';
+import type { PaintedHomeVariant } from '../contract/paintedHome';
 import { renderScreen } from './paintedScreen';
 
 const ignore = () => {};

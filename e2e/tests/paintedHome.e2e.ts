@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { paintedHomeId } from '../../src/lib/launchContract';
+import { paintedHomeId } from '../../src/webStart/contract/paintedHome';
 import { useWebBuild } from '../fixture';
 import { heldAppScript, screenshotDifference } from '../fixtures/heldAppScript';
 import { useLookupService } from '../fixtures/lookupService';
@@ -36,9 +36,8 @@ describe('home screen before the app has started', () => {
     });
     await page.getByLabel('EAN').fill('4000000000013');
     await page.getByRole('button', { name: 'Test' }).click();
-    // Hidden too: a quick answer is painted over the busy home screen, which then leaves the
-    // accessibility tree.
-    assert.equal(await page.getByRole('button', { name: 'Test', includeHidden: true }).isDisabled(), true);
+    // Busy at once; the answer's painted result may already lie over it, hiding it from assistive technology.
+    assert.equal(await page.locator('#' + paintedHomeId).getByRole('button', { name: 'Test', includeHidden: true }).isDisabled(), true);
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(lookups, ['/v0/products/4000000000013']);

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { obtainPreferences, resetPreferencesForTesting } from '../platform/preferences';
-import { arrivedResult, createResult, failureDisplayText } from '../providers/getResultData';
-import { takePendingLookup } from '../providers/pendingLookups';
+import { obtainPreferences, resetPreferencesForTesting } from '../../platform/preferences';
+import { arrivedResult, createResult, failureDisplayText } from '../../providers/getResultData';
+import { takePendingLookup } from '../../providers/pendingLookups';
 import { lookUpAtLaunch } from './lookupAtLaunch';
 
 const page = globalThis as unknown as Record<'location' | 'localStorage' | 'document' | 'fetch', unknown>;

@@ -1,15 +1,17 @@
 // The app's result screen for index.html, per language and colour scheme, rendered from the
 // app's own ResultView, ProductView, VBadge and ErrorPage with placeholder texts in the slots
-// the page's script fills from a lookup's answer (src/launch/paintedResult.ts). The elements that
+// the page's script fills from a lookup's answer (../scripts/paintedResult.ts). The elements that
 // script replaces or records presses on are marked here, by what the app draws in them.
 import { View } from 'react-native';
 
-import { ErrorPage, lookupErrorTitle } from '../../src/components/error';
-import { ProductImage } from '../../src/components/productImage';
-import { ProductView } from '../../src/components/productView';
-import { VBadge } from '../../src/components/vBadge';
-import { VerdictReasonsView } from '../../src/components/verdictReasons';
-import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { ErrorPage, lookupErrorTitle } from '../../components/error';
+import { ProductImage } from '../../components/productImage';
+import { ProductView } from '../../components/productView';
+import { VBadge } from '../../components/vBadge';
+import { VerdictReasonsView } from '../../components/verdictReasons';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { PendingBody, ResultView } from '../../pages/ResultView';
+import { ResultResponse } from '../../providers/resultResponse';
 import {
   badgeKinds,
   photoSlotUrl,
@@ -21,15 +23,14 @@ import {
   slotAttribute,
   slotOf,
   verdictClasses,
-} from '../../src/lib/launchContract';
-import { PendingBody, ResultView } from '../../src/pages/ResultView';
-import { ResultResponse } from '../../src/providers/resultResponse';
+} from '../contract/paintedResult';
+import { placeholder } from '../contract/placeholders';
 import { renderScreen } from './paintedScreen';
 
 const ignore = () => {};
 
 /** A second source entry, so that the export can tell one attribution's bounds. */
-const secondSource = { provider: '\uE000provider2\uE001', license: '\uE000license2\uE001' };
+const secondSource = { provider: placeholder('provider2'), license: placeholder('license2') };
 
 const slotRecord = ResultResponse.fromJson({
   name: slots.name,

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { nextPaint } from '../lib/nextPaint';
-import { type PaintedHomeInput, takePaintedHomeInput } from '../platform/paintedHomeInput';
+import { nextPaint } from '../../lib/nextPaint';
+import { type PaintedHomeInput, takePaintedHomeInput } from './paintedHomeInput';
 
 interface Takeover {
   setText(text: string): void;

@@ -4,30 +4,22 @@
 // shared link (the head script sent the lookup), and after a press on "Test" in the painted home
 // screen (its script sent it). The answer is decoded with the app's own decoder and left in the
 // pending lookups for the app's result screen, which takes the painted screen over
-// (src/platform/paintedResultTakeover.web.ts) and carries out the last press made on it.
-import { resolveLocale } from '../l10n/locale';
-import { supportedLocales } from '../l10n/supportedLocales';
-import { checkBarcode } from '../lib/checkBarcode';
-import { isWebAddress } from '../lib/isWebAddress';
-import {
-  launchGlobals,
-  launchLocation,
-  locationOf,
-  type PaintedImage,
-  paintedHomeId,
-  paintedResultGlobal,
-  paintedResultId,
-  type PaintedResult,
-  type PaintedResultVariant,
-  resultLinkAttribute,
-  resultPressOf,
-} from '../lib/launchContract';
-import { browserLocales } from '../platform/browserLocales';
-import type { LookupAnswer } from '../providers/lookupAnswer';
-import { failureDisplayText } from '../providers/lookupException';
-import { recordFrom } from '../providers/lookupRecord';
-import { peekPendingLookup } from '../providers/pendingLookups';
-import { findUnshowableEntry } from '../providers/recordShape';
+// (src/webStart/takeover/paintedResultTakeover.web.ts) and carries out the last press made on it.
+import { resolveLocale } from '../../l10n/locale';
+import { supportedLocales } from '../../l10n/supportedLocales';
+import { checkBarcode } from '../../lib/checkBarcode';
+import { isWebAddress } from '../../lib/isWebAddress';
+import { launchLocation, locationOf } from '../../lib/locations';
+import { browserLocales } from '../../platform/browserLocales';
+import type { LookupAnswer } from '../../providers/lookupAnswer';
+import { failureDisplayText } from '../../providers/lookupException';
+import { recordFrom } from '../../providers/lookupRecord';
+import { peekPendingLookup } from '../../providers/pendingLookups';
+import { findUnshowableEntry } from '../../providers/recordShape';
+import { paintedHomeId } from '../contract/paintedHome';
+import { paintedResultId, type PaintedResultVariant, resultLinkAttribute, resultPressOf } from '../contract/paintedResult';
+import { paintedHome } from '../globals/paintedHomeGlobal';
+import { leavePaintedResult, type PaintedImage, type PaintedResult, paintingClosed, shownPaintedResult } from '../globals/paintedResultGlobal';
 import { lookupUrlFromPage } from './lookupFromPage';
 import { errorPage, pendingPage, productPage, sourceLinks } from './paintedResultPage';
 
@@ -54,10 +46,10 @@ function openLink(value: unknown): void {
  * while the lookup was pending (`waiting`) turns into the answer's in place.
  */
 function paint(page: DocumentFragment, ean: string, images: Map<string, PaintedImage>, waiting: boolean): void {
-  const state = paintedResultGlobal();
-  if (state.painted?.waiting) {
-    state.painted.element.replaceChildren(page);
-    state.painted.waiting = waiting;
+  const shown = shownPaintedResult();
+  if (shown?.waiting) {
+    shown.element.replaceChildren(page);
+    shown.waiting = waiting;
     return;
   }
   const screen = document.createElement('div');
@@ -82,7 +74,7 @@ function paint(page: DocumentFragment, ean: string, images: Map<string, PaintedI
     home.setAttribute('aria-hidden', 'true');
   }
   document.body.append(screen);
-  state.painted = painted;
+  leavePaintedResult(painted);
 }
 
 /**
@@ -96,8 +88,8 @@ function paintWhenAnswered(variant: PaintedResultVariant, ean: string, stillWant
   if (!lookup) return;
   const images = new Map<string, PaintedImage>();
   const paintWith = (build: () => DocumentFragment | null, waiting = false) => {
-    const state = paintedResultGlobal();
-    if (state.closed || (state.painted && !state.painted.waiting) || !stillWanted()) return;
+    const shown = shownPaintedResult();
+    if (paintingClosed() || (shown && !shown.waiting) || !stillWanted()) return;
     const page = build();
     if (page) paint(page, ean, images, waiting);
   };
@@ -108,7 +100,7 @@ function paintWhenAnswered(variant: PaintedResultVariant, ean: string, stillWant
   );
 }
 
-export function showResultShell(): void {
+export function showPaintedResult(): void {
   const root = document.getElementById('root');
   if (!root) return;
   const language = resolveLocale(browserLocales(), supportedLocales).languageCode;
@@ -124,7 +116,7 @@ export function showResultShell(): void {
   // with a valid barcode has sent its lookup by now.
   let watching = false;
   root.addEventListener('click', () => {
-    const home = launchGlobals.__korvellaPaintedHome;
+    const home = paintedHome();
     if (watching || home?.pending !== 'lookup' || !checkBarcode(home.input.value)) return;
     watching = true;
     // The painted home screen shows its busy "Test" meanwhile, as the app's does.

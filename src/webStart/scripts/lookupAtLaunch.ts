@@ -5,8 +5,8 @@
 //
 // The request is the one the app would send (see lookupFromPage.ts), for the location the app
 // will open. When the app then asks for another URL (a changed setting), the answer is dropped.
-import { launchLocation, resultBarcodeOf } from '../lib/launchContract';
-import { peekPendingLookup } from '../providers/pendingLookups';
+import { launchLocation, resultBarcodeOf } from '../../lib/locations';
+import { peekPendingLookup } from '../../providers/pendingLookups';
 import { lookupUrlFromPage, sendLookupFromPage } from './lookupFromPage';
 import { preloadProductView } from './preloadProductView';
 

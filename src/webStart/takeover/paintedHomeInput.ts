@@ -1,4 +1,4 @@
-import type { HomePress } from '../lib/launchContract';
+import type { HomePress } from '../contract/paintedHome';
 
 /** What the shopper did on the home screen index.html painted before the app took over. */
 export interface PaintedHomeInput {
@@ -12,10 +12,5 @@ export interface PaintedHomeInput {
 
 /** The phones start with the app's own home screen: there is nothing to take over. */
 export function takePaintedHomeInput(): PaintedHomeInput | null {
-  return null;
-}
-
-/** The press the painted home screen keeps for the app, left in place; never one on the phones. */
-export function pendingPaintedHomePress(): HomePress | null {
   return null;
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PaintedResultPress } from '../lib/launchContract';
-import { useIsShown } from '../lib/useIsShown';
-import { claimPaintedResult, passThroughPaintedResult, releasePaintedResult } from '../platform/paintedResultTakeover';
+import type { PaintedResultPress } from '../contract/paintedResult';
+import { useIsShown } from '../../lib/useIsShown';
+import { claimPaintedResult, passThroughPaintedResult, releasePaintedResult } from './paintedResultTakeover';
 
 /**
  * On the web the page may have painted this result screen from its lookup's answer before the

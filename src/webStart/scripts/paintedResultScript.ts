@@ -1,4 +1,4 @@
 // Entry of the inline script after index.html's result screen's templates.
-import { showResultShell } from './paintedResult';
+import { showPaintedResult } from './paintedResult';
 
-showResultShell();
+showPaintedResult();

@@ -1,13 +1,7 @@
 // Fills the placeholder texts of a painted screen's markup: in text nodes and in the text
 // attributes that carry them (accessible names, alternative texts). Values go in as text only;
 // no markup is ever built from them.
-
-const placeholderPattern = /\uE000(\w+)\uE001/g;
-
-/** `text` with every placeholder replaced by its value (one pass: a value is never scanned again). */
-export function withSlotValues(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(placeholderPattern, (found, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? values[name] : found));
-}
+import { mayHoldPlaceholder, withSlotValues } from '../contract/placeholders';
 
 const textAttributes = ['aria-label', 'alt', 'title'];
 
@@ -16,13 +10,13 @@ export function fillSlots(root: Node, values: Readonly<Record<string, string>>):
   const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = texts.nextNode(); node; node = texts.nextNode()) {
     const text = node.nodeValue ?? '';
-    if (text.includes('\uE000')) node.nodeValue = withSlotValues(text, values);
+    if (mayHoldPlaceholder(text)) node.nodeValue = withSlotValues(text, values);
   }
   const elements = root instanceof Element ? [root, ...Array.from(root.querySelectorAll('*'))] : Array.from((root as ParentNode).querySelectorAll('*'));
   for (const element of elements) {
     for (const name of textAttributes) {
       const value = element.getAttribute(name);
-      if (value?.includes('\uE000')) element.setAttribute(name, withSlotValues(value, values));
+      if (value !== null && mayHoldPlaceholder(value)) element.setAttribute(name, withSlotValues(value, values));
     }
   }
 }

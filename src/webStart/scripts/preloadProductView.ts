@@ -1,7 +1,7 @@
 // The product view's code is a chunk of its own; index.html's head script element names it
 // in `data-product-view` (found at export). A page that knows a result is coming asks for it
 // at once, so that it has arrived when the result screen is first drawn.
-import { productViewAttribute } from '../lib/launchContract';
+import { productViewAttribute } from '../contract/productViewChunk';
 
 /** The chunk's address as the export wrote it, or null on a page without one. */
 function productViewHref(): string | null {

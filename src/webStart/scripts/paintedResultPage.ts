@@ -1,31 +1,29 @@
 // Builds the painted result screen from the templates the export rendered from the app's own
-// components (scripts/web/resultShellPage.tsx): the product page filled from a record, or the
+// components (src/webStart/export/paintedResultRender.tsx): the product page filled from a record, or the
 // error page with its message. The record's texts go in as text, its addresses as attributes.
-import { reasonTextsFor } from '../l10n/reasonTexts';
-import { gradeImageUrls } from '../lib/gradeImageUrls';
-import { isPhotoAddress } from '../lib/photoAddress';
-import { photoBox, type PhotoState } from '../lib/photoBox';
-import { textForm } from '../lib/textForm';
-import { thumbnailSize } from '../lib/thumbnailSize';
-import { verdictClass } from '../lib/verdictClass';
-import { completionAddress, reasonLines } from '../lib/verdictReasons';
-import type { ResultResponse } from '../providers/resultResponse';
-import { fillSlots } from './fillSlots';
+import { reasonTextsFor } from '../../l10n/reasonTexts';
+import { gradeImageUrls } from '../../lib/gradeImageUrls';
+import { isPhotoAddress } from '../../lib/photoAddress';
+import { photoBox, type PhotoState } from '../../lib/photoBox';
+import { textForm } from '../../lib/textForm';
+import { thumbnailSize } from '../../lib/thumbnailSize';
+import { verdictClass } from '../../lib/verdictClass';
+import { completionAddress, reasonLines } from '../../lib/verdictReasons';
+import type { ResultResponse } from '../../providers/resultResponse';
 import {
   badgeKinds,
-  type PaintedImage,
   paintedResultTemplateId,
   type PaintedResultTemplate,
   type PaintedResultVariant,
   resultLinkAttribute,
   resultSlots,
+  type ResultSlotValues as SlotValues,
   slotAttribute,
-  type SourceLinkMember,
   slotOf,
-} from '../lib/launchContract';
-
-/** The slot names of the placeholders (the keys of resultSlots). */
-type SlotValues = Partial<Record<keyof typeof resultSlots, string>>;
+  type SourceLinkMember,
+} from '../contract/paintedResult';
+import type { PaintedImage } from '../globals/paintedResultGlobal';
+import { fillSlots } from './fillSlots';
 
 function templateCopy(template: PaintedResultTemplate, variant: PaintedResultVariant): DocumentFragment | null {
   const element = document.getElementById(paintedResultTemplateId(template, variant));

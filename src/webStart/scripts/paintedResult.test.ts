@@ -4,11 +4,10 @@
 import { URL as NodeUrl } from 'node:url';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 
-import { gradeImageUrls } from '../lib/gradeImageUrls';
+import { gradeImageUrls } from '../../lib/gradeImageUrls';
 import {
   badgeKinds,
-  launchGlobals,
-  paintedResultGlobal,
+  paintedResultId,
   paintedResultTemplateId,
   paintedResultVariants,
   photoSlotUrl,
@@ -17,10 +16,11 @@ import {
   slotAttribute,
   slotOf,
   verdictClasses,
-} from '../lib/launchContract';
-import { takePendingLookup } from '../providers/pendingLookups';
+} from '../contract/paintedResult';
+import { type PaintedResultWindow, shownPaintedResult, takePaintedResult } from '../globals/paintedResultGlobal';
+import { takePendingLookup } from '../../providers/pendingLookups';
 import { sendLookupFromPage } from './lookupFromPage';
-import { showResultShell } from './paintedResult';
+import { showPaintedResult } from './paintedResult';
 
 /** A grade's box as the export draws it: the stand-in text, and the image over it. */
 const grade = (label: string, src: string) =>
@@ -88,9 +88,9 @@ async function openPage(path: string, answer: () => Promise<Response>, { languag
   window.fetch = answer as typeof fetch;
   document.body.innerHTML = '<div id="root"></div>' + paintedResultVariants(['en', 'de']).map((v) => templates(v.language, v.dark)).join('');
   sendLookupFromPage('40000008');
-  showResultShell();
+  showPaintedResult();
   await new Promise((resolve) => setTimeout(resolve, 10));
-  return document.getElementById('result-shell');
+  return document.getElementById(paintedResultId);
 }
 
 const json = (status: number, body: unknown) => () => Promise.resolve(response(status, JSON.stringify(body)));
@@ -100,7 +100,7 @@ beforeEach(() => {
   localStorage.setItem('korvella.apiURL', JSON.stringify('http://svc.test'));
 });
 afterEach(() => {
-  delete launchGlobals.__korvellaPaintedResult;
+  delete (globalThis as PaintedResultWindow).__korvellaPaintedResult;
   takePendingLookup('');
   document.body.innerHTML = '';
 });
@@ -117,7 +117,7 @@ describe('the page’s painted result', () => {
       ...Object.values(gradeImageUrls({ nutriScore: 'a', novaScore: '1', ecoScore: 'a-plus' })).map((url, i) => [url, ['Nutri-Score a', 'NOVA 1', 'Green-Score a-plus'][i]]),
     ]);
     expect(Array.from(screen!.querySelectorAll('[data-testid="sources"] > div'), (e) => e.textContent)).toEqual(['Data by Open Food Facts under ODbL', 'Data by Kitchen under CC0']);
-    expect(paintedResultGlobal().painted?.ean).toBe('40000008');
+    expect(shownPaintedResult()?.ean).toBe('40000008');
     expect(takePendingLookup(lookupUrl)?.arrived?.status).toBe(200);
   });
 
@@ -207,7 +207,7 @@ describe('the page’s painted result', () => {
   it('paints nothing once the app’s result screen has started', async () => {
     let answer: (response: Response) => void = () => {};
     const screen = openPage('/#/result/40000008', () => new Promise<Response>((resolve) => (answer = resolve)));
-    paintedResultGlobal().closed = true;
+    takePaintedResult('40000008');
     answer(response(200, JSON.stringify(muesli)));
     expect(await screen).toBeNull();
   });

@@ -3,8 +3,9 @@
  */
 import { URL as NodeUrl } from 'node:url';
 
-import { type HomePress, homePressIds, launchGlobals, paintedHomeTemplateId, paintedHomeVariants } from '../lib/launchContract';
-import { takePendingLookup } from '../providers/pendingLookups';
+import { type HomePress, homePressIds, paintedHomeTemplateId, paintedHomeVariants } from '../contract/paintedHome';
+import { paintedHome, takePaintedHome } from '../globals/paintedHomeGlobal';
+import { takePendingLookup } from '../../providers/pendingLookups';
 import { showPaintedHome } from './paintedHome';
 
 /** A page like the exported one: an empty root, and a template per variant with a field and three controls. */
@@ -42,27 +43,27 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 afterEach(() => {
-  delete launchGlobals.__korvellaPaintedHome;
+  takePaintedHome();
   takePendingLookup('');
 });
 
 describe('the painted home screen', () => {
   it.each([
-    [['en-US'], false, 'home-shell-en-light-idle', 'en'],
-    [['de-DE', 'en'], true, 'home-shell-de-dark-idle', 'de'],
-    [['fr-FR', 'de-AT'], false, 'home-shell-de-light-idle', 'de'],
-    [['fr'], true, 'home-shell-en-dark-idle', 'en'],
+    [['en-US'], false, 'painted-home-en-light-idle', 'en'],
+    [['de-DE', 'en'], true, 'painted-home-de-dark-idle', 'de'],
+    [['fr-FR', 'de-AT'], false, 'painted-home-de-light-idle', 'de'],
+    [['fr'], true, 'painted-home-en-dark-idle', 'en'],
   ])('for %j (dark: %s) shows %s in the language the app resolves', (languages, dark, variant, lang) => {
     const page = exportedPage('/', { languages, dark });
     expect(page.variant()).toBe(variant);
     expect(document.documentElement.lang).toBe(lang);
-    expect(document.getElementById('home-shell')?.hasAttribute('data-accepts-input')).toBe(true);
+    expect(document.getElementById('painted-home')?.hasAttribute('data-accepts-input')).toBe(true);
   });
 
   it.each(['/settings', '/result/40000008', '/#/result/40000008'])('is not shown on %s', (path) => {
     const page = exportedPage(path);
     expect(page.variant()).toBeUndefined();
-    expect(launchGlobals.__korvellaPaintedHome).toBeUndefined();
+    expect(paintedHome()).toBeNull();
   });
 
   it('keeps the text and a press on "Test", showing the busy variant with the text and without focus', () => {
@@ -70,10 +71,10 @@ describe('the painted home screen', () => {
     page.input().focus();
     page.input().value = '4000000000013';
     page.press('lookup');
-    expect(page.variant()).toBe('home-shell-en-light-busy');
+    expect(page.variant()).toBe('painted-home-en-light-busy');
     // Once a lookup is pending, no other press replaces it.
     page.press('menu');
-    const kept = launchGlobals.__korvellaPaintedHome!;
+    const kept = paintedHome()!;
     expect({ text: kept.input.value, focused: kept.focused, pending: kept.pending }).toEqual({ text: '4000000000013', focused: false, pending: 'lookup' });
     expect(kept.input).toBe(page.input());
   });
@@ -100,8 +101,8 @@ describe('the painted home screen', () => {
     page.input().focus();
     page.press(first);
     page.press(last);
-    expect(launchGlobals.__korvellaPaintedHome?.focused).toBe(true);
-    expect(launchGlobals.__korvellaPaintedHome?.pending).toBe(pending);
-    expect(page.variant()).toBe('home-shell-en-light-idle');
+    expect(paintedHome()?.focused).toBe(true);
+    expect(paintedHome()?.pending).toBe(pending);
+    expect(page.variant()).toBe('painted-home-en-light-idle');
   });
 });

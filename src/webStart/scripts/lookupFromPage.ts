@@ -1,9 +1,9 @@
 // The page's scripts send a lookup before the app runs through the app's own sender; only the
 // stored lookup address is read here, from the page's storage as the app's store reads it,
 // since the store itself is not loaded yet.
-import { storedValue } from '../platform/storedValue';
-import { PrefKeys, storagePrefix } from '../lib/preferenceKeys';
-import { lookupUrlFor, sendLookupAhead } from '../providers/lookupAhead';
+import { storedValue } from '../../platform/storedValue';
+import { PrefKeys, storagePrefix } from '../../lib/preferenceKeys';
+import { lookupUrlFor, sendLookupAhead } from '../../providers/lookupAhead';
 
 /** The stored lookup address (undefined when none is stored), or null when the app would fail on it. */
 function storedApiUrl(): string | undefined | null {

@@ -1,25 +1,18 @@
 // The screens that index.html paints before the app's script has arrived: the home screen and
 // the result screen, rendered at export from the app's own components (paintedScreensPage.tsx)
 // with react-native-web's style sheet, in a jsdom window: templates that the page's inline
-// scripts (src/launch/paintedHome.ts, src/launch/paintedResult.ts) pick from and fill.
+// scripts (../scripts/paintedHome.ts, ../scripts/paintedResult.ts) pick from and fill.
 import { buildSync } from 'esbuild';
 import { JSDOM } from 'jsdom';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { supportedLocales } from '../../src/l10n/supportedLocales';
-import {
-  paintedHomeTemplateId,
-  type PaintedHomeVariant,
-  paintedHomeVariants,
-  paintedResultTemplateId,
-  type PaintedResultTemplate,
-  type PaintedResultVariant,
-  paintedResultVariants,
-} from '../../src/lib/launchContract';
-import { releaseDefine } from './releaseBuild';
+import { supportedLocales } from '../../l10n/supportedLocales';
+import { releaseDefine } from '../../../scripts/web/releaseBuild';
+import { paintedHomeTemplateId, type PaintedHomeVariant, paintedHomeVariants } from '../contract/paintedHome';
+import { paintedResultTemplateId, type PaintedResultTemplate, type PaintedResultVariant, paintedResultVariants } from '../contract/paintedResult';
 
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..', '..', '..');
 
 interface PaintedScreensPage {
   renderPaintedHomes(variants: readonly PaintedHomeVariant[]): Promise<string[]>;

@@ -6,17 +6,13 @@ import type { ReactElement } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { L10nContext, lookupAppLocalizations } from '../../src/l10n/app_localizations';
-import { defaultDarkColorScheme, defaultLightColorScheme } from '../../src/theme/colorScheme';
-import { paperIcon } from '../../src/theme/icons';
-import { paperThemeFrom } from '../../src/theme/paperTheme';
+import { L10nContext, lookupAppLocalizations } from '../../l10n/app_localizations';
+import { defaultDarkColorScheme, defaultLightColorScheme } from '../../theme/colorScheme';
+import { paperIcon } from '../../theme/icons';
+import { paperThemeFrom } from '../../theme/paperTheme';
+import type { PaintedVariant } from '../contract/paintedVariant';
 
-export interface ScreenVariant {
-  readonly language: string;
-  readonly dark: boolean;
-}
-
-interface Props extends ScreenVariant {
+interface Props extends PaintedVariant {
   /** The screen, drawn in the variant's providers. */
   screen: () => ReactElement;
 }
@@ -49,7 +45,7 @@ const settleMs = 300;
 
 /** What `screen` draws in `variant` once settled: a detached copy of the element it was drawn into. */
 export async function renderScreen(
-  variant: ScreenVariant,
+  variant: PaintedVariant,
   screen: Props['screen'],
 ): Promise<HTMLElement> {
   const root = document.createElement('div');

@@ -2,23 +2,15 @@
 // shows the home screen that the export rendered from the app's own HomeView, in the language
 // the app will resolve and the browser's colour scheme, and keeps what the shopper does there
 // (the text, the focus, the last press) for the app's home screen to take over
-// (src/platform/paintedHomeInput.web.ts). A press on "Test" shows the busy variant meanwhile
+// (src/webStart/takeover/paintedHomeInput.web.ts). A press on "Test" shows the busy variant meanwhile
 // and sends the lookup of a valid barcode at once.
-import { resolveLocale } from '../l10n/locale';
-import { supportedLocales } from '../l10n/supportedLocales';
-import { checkBarcode } from '../lib/checkBarcode';
-import {
-  acceptsInputAttribute,
-  homePressOf,
-  launchGlobals,
-  launchLocation,
-  locationOf,
-  type PaintedHomeGlobal,
-  paintedHomeId,
-  paintedHomeTemplateId,
-  type PaintedHomeVariant,
-} from '../lib/launchContract';
-import { browserLocales } from '../platform/browserLocales';
+import { resolveLocale } from '../../l10n/locale';
+import { supportedLocales } from '../../l10n/supportedLocales';
+import { checkBarcode } from '../../lib/checkBarcode';
+import { launchLocation, locationOf } from '../../lib/locations';
+import { browserLocales } from '../../platform/browserLocales';
+import { acceptsInputAttribute, homePressOf, paintedHomeId, paintedHomeTemplateId, type PaintedHomeVariant } from '../contract/paintedHome';
+import { leavePaintedHome, type PaintedHomeGlobal } from '../globals/paintedHomeGlobal';
 import { sendLookupFromPage } from './lookupFromPage';
 import { preloadProductView } from './preloadProductView';
 
@@ -67,8 +59,8 @@ export function showPaintedHome(): void {
     const busyInput = show(root, { language, dark, busy: true });
     if (busyInput) {
       busyInput.value = input.value;
-      launchGlobals.__korvellaPaintedHome = { ...state, input: busyInput };
+      leavePaintedHome({ ...state, input: busyInput });
     }
   });
-  launchGlobals.__korvellaPaintedHome = state;
+  leavePaintedHome(state);
 }

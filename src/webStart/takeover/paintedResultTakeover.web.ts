@@ -1,28 +1,22 @@
 // The app's result screen taking over the one the page painted before the app ran
-// (src/launch/paintedResult.ts). The painted screen stays laid over the page until the app's own
+// (src/webStart/scripts/paintedResult.ts). The painted screen stays laid over the page until the app's own
 // has drawn the same: its sections (a frame after the verdicts), and every image the painted
 // screen showed, decoded. Meanwhile the app's images start as the painted ones ended, so that
 // its first frame has their sizes.
-import { nextPaint } from '../lib/nextPaint';
-import { type PaintedImage, type PaintedResult, paintedResultGlobal } from '../lib/launchContract';
+import { nextPaint } from '../../lib/nextPaint';
+import { endTakeover, type PaintedResult, paintedResultTakenOver, takePaintedResult } from '../globals/paintedResultGlobal';
 
 /** How long the painted screen waits at most for the app's images. */
 const maxWaitMs = 2000;
-
-let claimed: PaintedResult | null = null;
 
 /**
  * Called once as a result screen starts: from then on the page paints no result. Gives the
  * painted screen of `ean` for this screen to take over, or null.
  */
 export function claimPaintedResult(ean: string): PaintedResult | null {
-  const state = paintedResultGlobal();
-  state.closed = true;
-  const painted = state.painted;
-  state.painted = null;
-  if (painted && painted.ean !== ean) painted.element.remove();
-  claimed = painted?.ean === ean ? painted : null;
-  return claimed;
+  const { painted, takenOver } = takePaintedResult(ean);
+  if (painted && painted !== takenOver) painted.element.remove();
+  return takenOver;
 }
 
 /**
@@ -35,11 +29,6 @@ export function passThroughPaintedResult(painted: PaintedResult): void {
   // Still shown, but only the app's screen is there for assistive technology and the keyboard.
   painted.element.inert = true;
   painted.element.setAttribute('aria-hidden', 'true');
-}
-
-/** How the painted screen's image at `url` fared, while the app takes that screen over. */
-export function paintedImage(url: string): PaintedImage | undefined {
-  return claimed?.images.get(url);
 }
 
 function appImage(url: string): HTMLImageElement | undefined {
@@ -77,7 +66,7 @@ export async function releasePaintedResult(painted: PaintedResult): Promise<void
   await nextPaint();
   keepScrollPosition(painted);
   painted.element.remove();
-  if (claimed === painted) claimed = null;
+  endTakeover(painted);
 }
 
 /**
@@ -85,10 +74,8 @@ export async function releasePaintedResult(painted: PaintedResult): Promise<void
  * stay hidden beneath it when the screen that was taking it over failed.
  */
 export function dropPaintedResult(): void {
-  const state = paintedResultGlobal();
-  state.closed = true;
-  state.painted?.element.remove();
-  state.painted = null;
-  claimed?.element.remove();
-  claimed = null;
+  const takenOver = paintedResultTakenOver();
+  const { painted } = takePaintedResult(null);
+  painted?.element.remove();
+  takenOver?.element.remove();
 }
