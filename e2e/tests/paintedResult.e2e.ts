@@ -1,18 +1,18 @@
 // The result screen painted by index.html itself from a lookup's answer, while the app's script
 // is still on its way, and the app's result screen taking it over.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type LookupService, startLookupService } from '../../server/src/index';
 import { paintedResultId, resultSlots } from '../../src/webStart/contract/paintedResult';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { watchFrames } from '../fixtures/frameWatch';
 import { heldAppScript } from '../fixtures/heldAppScript';
 import { refuseForeignRequests } from '../fixtures/requests';
+import { useScriptedRecords } from '../fixtures/scriptedRecords';
 import { boxDifferences, imagesSettled, resultBoxes } from '../fixtures/resultBoxes';
-import { type ScriptedService, startScriptedService } from '../scriptedService';
+import type { ScriptedService } from '../scriptedService';
 
 const muesli = '4000000000013';
 const painted = '#' + paintedResultId;
@@ -20,32 +20,18 @@ const json = { 'content-type': 'application/json; charset=utf-8' };
 
 describe('result screen painted before the app has started', () => {
   const web = useWebBuild();
-  let service: LookupService;
-  let scripted: ScriptedService;
-  let muesliRecord: Record<string, unknown>;
+  const records = useScriptedRecords(muesli);
+  const record = records.record;
 
-  before(async () => {
-    service = await startLookupService({ port: 0, dbPath: ':memory:' });
-    scripted = await startScriptedService();
-    muesliRecord = (await (await fetch(`${service.url}/v0/products/${muesli}`)).json()) as Record<string, unknown>;
-  });
-  after(async () => {
-    await service?.close();
-    await scripted?.close();
-  });
-  beforeEach(() => {
-    scripted.requests.length = 0;
-  });
-
-  const lookups = () => scripted.requests.filter((r) => r.url.startsWith('/v0/products/')).map((r) => r.url);
+  const lookups = () => records.scripted.requests.filter((r) => r.url.startsWith('/v0/products/')).map((r) => r.url);
 
   /** Opens `path` with the app's script held back, the lookup answered by the scripted service with `record`. */
   async function openHeld(path: string, answer: Parameters<ScriptedService['answer']>[0], options: PageOptions = {}) {
-    scripted.answer(answer);
+    records.scripted.answer(answer);
     const script = heldAppScript();
     const opened = await web.open(path, {
       ...options,
-      preferences: { firstRun: false, apiURL: scripted.url },
+      preferences: { firstRun: false, apiURL: records.scripted.url },
       beforeNavigation: async (page) => {
         await refuseForeignRequests(page);
         await script.hold(page);
@@ -55,7 +41,6 @@ describe('result screen painted before the app has started', () => {
     return { ...opened, script };
   }
 
-  const record = (changes: Record<string, unknown> = {}) => ({ status: 200, headers: json, body: JSON.stringify({ ...muesliRecord, ...changes }) });
   const paintedScreen = (page: Page) => page.locator(painted).waitFor();
   const takenOver = (page: Page) => page.locator(painted).waitFor({ state: 'detached', timeout: 15_000 });
   /** True when the element of the role and name is the app's own (React's handlers are on it). */

@@ -3,16 +3,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type LookupService, startLookupService } from '../../server/src/index';
 import { paintedResultId } from '../../src/webStart/contract/paintedResult';
 import type { PageOptions } from '../browser';
 import { distDir, useWebBuild } from '../fixture';
 import { heldAppScript } from '../fixtures/heldAppScript';
 import { refuseForeignRequests } from '../fixtures/requests';
-import { type ScriptedAnswer, type ScriptedService, startScriptedService } from '../scriptedService';
+import { useScriptedRecords } from '../fixtures/scriptedRecords';
+import type { ScriptedAnswer } from '../scriptedService';
 
 const muesli = '4000000000013';
 const painted = '#' + paintedResultId;
@@ -35,34 +35,19 @@ const duplicates = (names: string[]) => names.filter((name, i) => names.indexOf(
 
 describe('painted result while the app takes it over', () => {
   const web = useWebBuild();
-  let service: LookupService;
-  let scripted: ScriptedService;
-  let muesliRecord: Record<string, unknown>;
+  const records = useScriptedRecords(muesli);
+  const record = records.record;
 
-  before(async () => {
-    service = await startLookupService({ port: 0, dbPath: ':memory:' });
-    scripted = await startScriptedService();
-    muesliRecord = (await (await fetch(`${service.url}/v0/products/${muesli}`)).json()) as Record<string, unknown>;
-  });
-  after(async () => {
-    await service?.close();
-    await scripted?.close();
-  });
-  beforeEach(() => {
-    scripted.requests.length = 0;
-  });
-
-  const record = (changes: Record<string, unknown> = {}): ScriptedAnswer => ({ status: 200, headers: json, body: JSON.stringify({ ...muesliRecord, ...changes }) });
 
   /** Opens `path` with the app's script held back (and the product view's chunk too, with `holdProductView`). */
   async function openHeld(path: string, answer: ScriptedAnswer, options: PageOptions & { holdProductView?: boolean } = {}) {
-    scripted.answer(answer);
+    records.scripted.answer(answer);
     const script = heldAppScript();
     let releaseChunk = () => {};
     const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve));
     const opened = await web.open(path, {
       ...options,
-      preferences: { firstRun: false, apiURL: scripted.url },
+      preferences: { firstRun: false, apiURL: records.scripted.url },
       beforeNavigation: async (page) => {
         await refuseForeignRequests(page);
         await script.hold(page);
@@ -120,13 +105,13 @@ describe('painted result while the app takes it over', () => {
 
   it('opens a source link pressed on the painted screen at once, as the app does, and nothing else', async () => {
     const sources = [
-      { provider: 'Open Food Facts', license: 'ODbL 1.0', sourceUrl: `${scripted.url}/product-page`, licenseUrl: `${scripted.url}/licence-page` },
+      { provider: 'Open Food Facts', license: 'ODbL 1.0', sourceUrl: `${records.scripted.url}/product-page`, licenseUrl: `${records.scripted.url}/licence-page` },
       { provider: 'Kitchen', license: 'Own', sourceUrl: 'javascript:alert(1)', licenseUrl: 'ftp://127.0.0.1/licence' },
     ];
     const { page, context } = await openHeld('/#/result/' + muesli, record({ sources }));
     const links: [string, string][] = [
-      ['ODbL 1.0', `${scripted.url}/licence-page`],
-      ['Open Food Facts', `${scripted.url}/product-page`],
+      ['ODbL 1.0', `${records.scripted.url}/licence-page`],
+      ['Open Food Facts', `${records.scripted.url}/product-page`],
     ];
     for (const [name, url] of links) {
       const opened = context.waitForEvent('page');
