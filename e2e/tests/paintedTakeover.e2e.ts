@@ -38,7 +38,6 @@ describe('painted result while the app takes it over', () => {
   const records = useScriptedRecords(muesli);
   const record = records.record;
 
-
   /** Opens `path` with the app's script held back (and the product view's chunk too, with `holdProductView`). */
   async function openHeld(path: string, answer: ScriptedAnswer, options: PageOptions & { holdProductView?: boolean } = {}) {
     records.scripted.answer(answer);

@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { get, request, type ClientRequest } from 'node:http';
 
 export interface RawAnswer {
   status: number;
@@ -30,4 +30,32 @@ export function rawGet(
 
 export function jsonOf(answer: RawAnswer): unknown {
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.body));
+}
+
+export interface Got {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * A GET on a connection of its own (so the cluster hands each to the next worker), from the
+ * given loopback address.
+ */
+export function getAlone(
+  url: string,
+  options: { timeoutMs?: number; localAddress?: string; headers?: Record<string, string> } = {},
+): Promise<Got> {
+  const { timeoutMs = 10_000, localAddress = '127.0.0.1', headers = {} } = options;
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false, timeout: timeoutMs, localAddress, headers }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+    })
+      .on('timeout', function (this: ClientRequest) {
+        this.destroy(new Error('timed out'));
+      })
+      .on('error', reject);
+  });
 }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, get, type ClientRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { getAlone, type Got } from './helpers';
 import { logLines, runService, waitFor, type Running } from './service/running';
 
 /** What the fake upstream sends for one barcode: a content type and a body written as text. */
@@ -49,27 +50,6 @@ async function start(args: string[]): Promise<Running> {
   return service;
 }
 
-interface Got {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-/** A GET on a connection of its own, from the given loopback address. */
-function getFrom(url: string, localAddress = '127.0.0.1', headers: Record<string, string> = {}): Promise<Got> {
-  return new Promise((resolve, reject) => {
-    get(url, { agent: false, timeout: 10_000, localAddress, headers }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
-    })
-      .on('timeout', function (this: ClientRequest) {
-        this.destroy(new Error('timed out'));
-      })
-      .on('error', reject);
-  });
-}
-
 /** Every barcode a test invents is new to the database: valid EAN-8s from a running number. */
 let next = 2000000;
 function newCode(): string {
@@ -102,15 +82,15 @@ describe('an upstream answer the service cannot use', () => {
     it(`answers ${what} with 502, logs why, and goes on serving`, async () => {
       const code = newCode();
       replies.set(code, reply(code));
-      const refused = await getFrom(`${service.url}/v0/products/${code}`);
+      const refused = await getAlone(`${service.url}/v0/products/${code}`);
       assert.equal(refused.status, 502);
       assert.match(String(refused.headers['content-type']), /^application\/json/);
       assert.equal(typeof (JSON.parse(refused.body) as { error: unknown }).error, 'string');
       await waitFor(() => logLines(service).some((line) => line.msg === 'upstream failed' && line.code === code && reason.test(String(line.reason))));
 
-      assert.equal((await getFrom(`${service.url}/healthz`)).status, 200);
+      assert.equal((await getAlone(`${service.url}/healthz`)).status, 200);
       const fine = newCode();
-      const answer = await getFrom(`${service.url}/v0/products/${fine}`);
+      const answer = await getAlone(`${service.url}/v0/products/${fine}`);
       assert.equal(answer.status, 200);
       assert.equal((JSON.parse(answer.body) as { name: unknown }).name, 'Hafermilch');
       assert.equal(service.child.exitCode, null);
@@ -122,7 +102,7 @@ describe("each client's share of the upstream budget", () => {
   /** Statuses of lookups of new barcodes, one after the other, as `from` and `headers` send them. */
   const lookUpNew = async (service: Running, times: number, from: string, headers: Record<string, string> = {}) => {
     const answers: Got[] = [];
-    for (let i = 0; i < times; i++) answers.push(await getFrom(`${service.url}/v0/products/${newCode()}`, from, headers));
+    for (let i = 0; i < times; i++) answers.push(await getAlone(`${service.url}/v0/products/${newCode()}`, { localAddress: from, headers }));
     return answers;
   };
   const statuses = (answers: Got[]) => answers.map((answer) => answer.status);
@@ -140,7 +120,7 @@ describe("each client's share of the upstream budget", () => {
     assert.deepEqual(statuses(await lookUpNew(service, 3, '127.0.0.4')), [200, 200, 503]);
     assert.deepEqual(statuses(await lookUpNew(service, 1, '127.0.0.5')), [503], 'the host budget of 6 is spent');
     // A barcode already stored costs no share.
-    assert.equal((await getFrom(`${service.url}/v0/products/40000008`, '127.0.0.2')).status, 200);
+    assert.equal((await getAlone(`${service.url}/v0/products/40000008`, { localAddress: '127.0.0.2' })).status, 200);
   });
 
   it("takes the client from a trusted proxy's X-Forwarded-For, and only its last entry", async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { get, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { getAlone } from './helpers';
 import { fakeUpstream, logLines, runService, waitFor, type Running } from './service/running';
 
 let dir: string;
@@ -24,21 +24,6 @@ async function start(args: string[]): Promise<Running & { dbPath: string }> {
   return { ...service, dbPath };
 }
 
-/** A GET on a connection of its own, so the cluster hands each to the next worker. */
-function getAlone(url: string, timeoutMs = 10_000): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
-  return new Promise((resolve, reject) => {
-    get(url, { agent: false, timeout: timeoutMs }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
-    })
-      .on('timeout', function (this: ClientRequest) {
-        this.destroy(new Error('timed out'));
-      })
-      .on('error', reject);
-  });
-}
-
 const servingPids = (service: Running) => new Set(logLines(service).filter((line) => line.method === 'GET').map((line) => line.pid));
 
 describe('--workers', () => {
@@ -51,7 +36,7 @@ describe('--workers', () => {
     await waitFor(() => logLines(service).some((line) => line.msg === 'worker died; starting another'));
     // A connection the cluster handed to the worker as it died is lost, as with any crash: retry.
     await waitFor(async () => {
-      await getAlone(`${service.url}/v0/products/40000008`, 1000).catch(() => undefined);
+      await getAlone(`${service.url}/v0/products/40000008`, { timeoutMs: 1000 }).catch(() => undefined);
       return servingPids(service).size === 4;
     }, 10_000);
   });

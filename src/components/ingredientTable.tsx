@@ -3,15 +3,9 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
-import { textForm } from '../lib/textForm';
+import { entryText } from '../lib/entryMember';
 import type { AppTheme } from '../theme/paperTheme';
 import { VBadge } from './vBadge';
-
-/** A member of an ingredient entry as text; entries come straight from the lookup's JSON. */
-function memberText(entry: unknown, member: 'name' | 'vegan' | 'vegetarian'): string {
-  if (typeof entry !== 'object' || entry === null) return textForm(undefined);
-  return textForm((entry as Record<string, unknown>)[member]);
-}
 
 function Row({ children, divided }: { children: ReactNode; divided: boolean }) {
   const theme = useTheme<AppTheme>();
@@ -47,13 +41,13 @@ const IngredientRow = memo(function IngredientRow({ entry }: { entry: unknown })
   return (
     <Row divided>
       <Cell>
-        <Text>{memberText(entry, 'name')}</Text>
+        <Text>{entryText(entry, 'name')}</Text>
       </Cell>
       <Cell centred>
-        <VBadge value={memberText(entry, 'vegan')} label={l10n.vegan} size={35} compact />
+        <VBadge value={entryText(entry, 'vegan')} label={l10n.vegan} size={35} compact />
       </Cell>
       <Cell centred>
-        <VBadge value={memberText(entry, 'vegetarian')} label={l10n.vegetarian} size={35} compact />
+        <VBadge value={entryText(entry, 'vegetarian')} label={l10n.vegetarian} size={35} compact />
       </Cell>
     </Row>
   );

@@ -2,8 +2,8 @@
 // rows and, where the service sends it, what decided each verdict. The result screen and the
 // page's painted result both take their reasons from here, so they always read the same.
 import type { ReasonTexts } from '../l10n/reasonTexts';
+import { entryMember, entryText } from './entryMember';
 import { isWebAddress } from './isWebAddress';
-import { textForm } from './textForm';
 import { type VerdictClass, verdictClass } from './verdictClass';
 
 export type VerdictKind = 'vegan' | 'vegetarian';
@@ -37,22 +37,16 @@ interface Row {
   readonly depth: number;
 }
 
-function memberOf(entry: unknown, key: string): unknown {
-  return typeof entry === 'object' && entry !== null && Object.prototype.hasOwnProperty.call(entry, key)
-    ? (entry as Record<string, unknown>)[key]
-    : undefined;
-}
-
 /** A record without depths (from an older service) reads as one flat list. */
 function depthOf(entry: unknown): number {
-  const depth = memberOf(entry, 'depth');
+  const depth = entryMember(entry, 'depth');
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
 function rowsOf(ingredients: readonly unknown[]): Row[] {
   return ingredients.map((entry) => ({
-    name: textForm(memberOf(entry, 'name')),
-    verdicts: { vegan: verdictClass(textForm(memberOf(entry, 'vegan'))), vegetarian: verdictClass(textForm(memberOf(entry, 'vegetarian'))) },
+    name: entryText(entry, 'name'),
+    verdicts: { vegan: verdictClass(entryText(entry, 'vegan')), vegetarian: verdictClass(entryText(entry, 'vegetarian')) },
     depth: depthOf(entry),
   }));
 }
@@ -79,7 +73,10 @@ function namedReason(rows: readonly Row[]): VerdictReason {
 
 /** The reason for one verdict, or null where none is shown (a "yes" from the analysis). */
 export function verdictReason(input: ReasonInput, kind: VerdictKind): VerdictReason | null {
-  const rows = rowsOf(input.ingredients);
+  return reasonFromRows(input, rowsOf(input.ingredients), kind);
+}
+
+function reasonFromRows(input: ReasonInput, rows: readonly Row[], kind: VerdictKind): VerdictReason | null {
   const basis = input.decidedBy[kind];
   const firstOf = (...wanted: VerdictClass[]): VerdictReason => {
     for (const verdict of wanted) {
@@ -125,8 +122,9 @@ export function reasonText(reason: VerdictReason, texts: ReasonTexts): string {
  * each named by its verdict where they differ.
  */
 export function reasonLines(input: ReasonInput, texts: ReasonTexts): string[] {
+  const rows = rowsOf(input.ingredients);
   const [vegan, vegetarian] = (['vegan', 'vegetarian'] as const).map((kind) => {
-    const reason = verdictReason(input, kind);
+    const reason = reasonFromRows(input, rows, kind);
     return reason === null ? null : reasonText(reason, texts);
   });
   if (vegan === null || vegetarian === null || vegan === vegetarian) return [vegan ?? vegetarian].filter((line) => line !== null);
@@ -136,7 +134,7 @@ export function reasonLines(input: ReasonInput, texts: ReasonTexts): string[] {
 /** The product's page at Open Food Facts, where anyone can add what is missing; only an http or https address. */
 export function completionAddress(input: ReasonInput): string | null {
   if (verdictClass(input.vegan) !== 'unknown' && verdictClass(input.vegetarian) !== 'unknown') return null;
-  const source = input.sources.find((entry) => memberOf(entry, 'provider') === 'Open Food Facts');
-  const address = memberOf(source, 'sourceUrl');
+  const source = input.sources.find((entry) => entryMember(entry, 'provider') === 'Open Food Facts');
+  const address = entryMember(source, 'sourceUrl');
   return isWebAddress(address) ? address : null;
 }
