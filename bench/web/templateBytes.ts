@@ -15,8 +15,11 @@ export interface TemplateBytes {
 
 const brotli = (text: string) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
+/** `html` without the screen's markup: kept in template elements (older builds) or in data blocks. */
 function without(html: string, idPrefix: string): string {
-  return html.replace(new RegExp(`<template id="${idPrefix}[^"]*">[^]*?</template>\\n?`, 'g'), '');
+  return html
+    .replace(new RegExp(`<template id="${idPrefix}[^"]*">[^]*?</template>\\n?`, 'g'), '')
+    .replace(new RegExp(`<script type="text/html" id="${idPrefix}[^"]*">[^]*?</script>\\n?`, 'g'), '');
 }
 
 /** The template bytes of the export in `dist`. */

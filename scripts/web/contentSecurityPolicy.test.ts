@@ -28,6 +28,8 @@ describe('the page’s policy', () => {
     // The browser reads a line break as "\n" whatever the file has; the hash must be of that text.
     ['a script with a CR LF line break', '<script>a();\r\nb()</script>', '', ['a();\nb()']],
     ['no inline script', '', '', []],
+    // Markup kept as text is never run: it needs no hash.
+    ['scripts beside data blocks', '<script type="module">m()</script>', '<script type="text/html" id="t"><div>a</div></script><script type="text/javascript">s()</script>', ['m()', 's()']],
   ])('allows exactly the inline scripts of %s, by the hash of their text as the browser reads it', (_, head, body, scripts) => {
     const html = withContentSecurityPolicy(page(head, body));
     expect(inlineScripts(html)).toEqual(scripts);

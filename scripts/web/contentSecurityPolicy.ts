@@ -6,10 +6,16 @@
 import { JSDOM } from 'jsdom';
 import { createHash } from 'node:crypto';
 
+/** A script element the browser runs as JavaScript, rather than keeping its text as a data block. */
+function runsAsScript(script: HTMLScriptElement): boolean {
+  return !script.hasAttribute('type') || /^(module|(text|application)\/(x-)?(javascript|ecmascript))?$/i.test(script.type.trim());
+}
+
 /** The text of the page's inline scripts (script elements without `src`), as a browser parses them. */
 export function inlineScripts(html: string): string[] {
   const { document } = new JSDOM(html).window;
-  return Array.from(document.querySelectorAll('script:not([src])'), (script) => script.textContent ?? '');
+  const scripts = Array.from(document.querySelectorAll<HTMLScriptElement>('script:not([src])')).filter(runsAsScript);
+  return scripts.map((script) => script.textContent ?? '');
 }
 
 export function policyFor(scripts: readonly string[]): string {

@@ -82,15 +82,26 @@ describe('HomePage lookup', () => {
     expect(field()).toHaveDisplayValue(text);
   });
 
-  it('disables the field, the scan icon and the button exactly while a lookup is being started', async () => {
+  it('disables the field, the scan icon and the button for one painted frame on a refused code, the button busy', async () => {
     renderWithProviders(<HomePage />);
-    fireEvent.changeText(field(), '12345678');
+    fireEvent.changeText(field(), '1234567');
     fireEvent.press(lookupButton());
     expect(field()).toBeDisabled();
     expect(scanIcon()).toBeDisabled();
     expect(lookupButton()).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await runPending();
+    expect(field()).toBeEnabled();
+    expect(scanIcon()).toBeEnabled();
+    expect(lookupButton()).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Invalid barcode')).toBeOnTheScreen();
+  });
+
+  it('is enabled again as soon as the result page has been asked for', () => {
+    renderWithProviders(<HomePage />);
+    fireEvent.changeText(field(), '12345678');
+    fireEvent.press(lookupButton());
     expect(mockPushPath).toHaveBeenCalledTimes(1);
     expect(field()).toBeEnabled();
     expect(scanIcon()).toBeEnabled();
@@ -154,6 +165,19 @@ describe('useHomeState', () => {
     const outcome = expect(started).rejects.toThrow('router gone');
     await runPending();
     await outcome;
+    expect(result.current.isBusy).toBe(false);
+  });
+
+  it('is busy while the push is asked for, and refuses to start a second lookup meanwhile', async () => {
+    const { result } = renderHook(useHomeState, { wrapper });
+    act(() => result.current.setText('12345678'));
+    mockPushPath.mockImplementation(() => {
+      // The router calling back into the screen while the push is being asked for.
+      void result.current.pushResultPage();
+    });
+    await act(() => result.current.pushResultPage());
+    expect(mockPushPath).toHaveBeenCalledTimes(1);
+    expect(mockStartLookupAhead).toHaveBeenCalledTimes(1);
     expect(result.current.isBusy).toBe(false);
   });
 

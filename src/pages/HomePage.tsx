@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
 import { useNavDrawer } from '../components/drawerPanel';
@@ -11,10 +11,13 @@ export function HomePage() {
   const drawer = useNavDrawer(0);
   const home = useHomeState();
   const field = useRef<NativeTextInput>(null);
+  const { pushResultPage } = home;
+  // Stable, so that the view is not drawn again when only the busy state comes and goes.
+  const lookUp = useCallback(() => void pushResultPage(), [pushResultPage]);
   usePaintedHomeTakeover({
     setText: home.setText,
     focusField: () => field.current?.focus(),
-    pushResultPage: () => void home.pushResultPage(),
+    pushResultPage: lookUp,
     openBarcodeScanner: home.openBarcodeScanner,
     openDrawer: drawer.open,
   });
@@ -25,7 +28,7 @@ export function HomePage() {
       isBusy={home.isBusy}
       onChangeText={home.setText}
       onLookupPressIn={home.lookUpAhead}
-      onLookup={() => void home.pushResultPage()}
+      onLookup={lookUp}
       onOpenScanner={home.openBarcodeScanner}
       onOpenMenu={drawer.open}
     >

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
@@ -30,7 +30,17 @@ export interface HomeViewProps {
  * up. The web export also renders it into index.html, painted before the app's script runs;
  * that page's script knows the controls by their `nativeID`s (the element ids).
  */
-export function HomeView({ text, isBusy, onChangeText, onLookup, onLookupPressIn, onOpenScanner, onOpenMenu, fieldRef, children }: HomeViewProps) {
+export const HomeView = memo(function HomeView({
+  text,
+  isBusy,
+  onChangeText,
+  onLookup,
+  onLookupPressIn,
+  onOpenScanner,
+  onOpenMenu,
+  fieldRef,
+  children,
+}: HomeViewProps) {
   const l10n = useL10n();
   return (
     <View style={styles.page}>
@@ -87,7 +97,7 @@ export function HomeView({ text, isBusy, onChangeText, onLookup, onLookupPressIn
       {children}
     </View>
   );
-}
+});
 
 const gap = 50 / 3;
 

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { type PushedPage, pushPage } from '../components/pushedPage';
 import { showMessage } from '../components/messageBar';
@@ -58,25 +58,24 @@ export function useHomeState(): HomeState {
   const pushResultPage = useCallback(async () => {
     if (busy.current || !isShown()) return;
     setBusy(true);
+    let pushed = false;
     try {
       const barcode = currentText.current;
       if (checkBarcode(barcode)) {
         // Sent at the press's start already, unless the press came from the keyboard.
         startLookupAhead(barcode);
         pushPath(resultPath(barcode));
+        pushed = true;
       } else {
         showMessage(l10n.invalidBarcode);
       }
     } finally {
-      // The push is not waited for, so the busy state is held for one painted frame to be seen;
-      // the result page meanwhile opens and starts its lookup.
-      await nextPaint();
-      if (isShown()) {
-        // Drawn at a lower priority than the result page's answer, which may come meanwhile:
-        // the home screen is beneath it, and the ref takes presses again at once.
-        busy.current = false;
-        startTransition(() => setShownBusy(false));
-      }
+      // The push is not waited for: the screen is enabled again as soon as it has been asked
+      // for, in the same render as its busy state, so the screen that the result page is about
+      // to cover is not drawn twice while the answer comes in. A refused code keeps the busy
+      // state for one painted frame, so that the press is seen before the message.
+      if (!pushed) await nextPaint();
+      if (isShown()) setBusy(false);
     }
   }, [isShown, l10n, setBusy]);
 

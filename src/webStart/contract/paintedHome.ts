@@ -36,7 +36,7 @@ export interface PaintedHomeVariant extends PaintedVariant {
 /** The id of the painted home screen's element while it is shown; the app's own frame removes it. */
 export const paintedHomeId = 'painted-home';
 
-/** The id of the template element that holds `variant`'s markup. */
+/** The id of the element that holds `variant`'s markup. */
 export function paintedHomeTemplateId({ language, dark, busy }: PaintedHomeVariant): string {
   return `${paintedHomeId}-${language}-${schemeName(dark)}-${busy ? 'busy' : 'idle'}`;
 }

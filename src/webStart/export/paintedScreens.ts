@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { supportedLocales } from '../../l10n/supportedLocales';
 import { releaseDefine } from '../../../scripts/web/releaseBuild';
+import { markupBlock } from '../contract/markupBlock';
 import { paintedHomeTemplateId, type PaintedHomeVariant, paintedHomeVariants } from '../contract/paintedHome';
 import { paintedResultTemplateId, type PaintedResultTemplate, type PaintedResultVariant, paintedResultVariants } from '../contract/paintedResult';
 
@@ -68,10 +69,10 @@ export async function renderPaintedScreens(): Promise<{ styleElement: string; ho
   const page = loadPaintedScreensPage();
   const homeVariants = paintedHomeVariants(languages);
   const homeMarkup = await page.renderPaintedHomes(homeVariants);
-  const homeTemplates = homeVariants.map((variant, i) => `<template id="${paintedHomeTemplateId(variant)}">${homeMarkup[i]}</template>`).join('\n');
+  const homeTemplates = homeVariants.map((variant, i) => markupBlock(paintedHomeTemplateId(variant), homeMarkup[i])).join('\n');
   const results = await page.renderPaintedResults(paintedResultVariants(languages));
   const resultTemplates = results
-    .map(({ variant, template, markup }) => `<template id="${paintedResultTemplateId(template, variant)}">${markup}</template>`)
+    .map(({ variant, template, markup }) => markupBlock(paintedResultTemplateId(template, variant), markup))
     .join('\n');
   return { styleElement: page.styleElement(), homeTemplates, resultTemplates };
 }

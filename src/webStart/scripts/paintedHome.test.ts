@@ -3,21 +3,25 @@
  */
 import { URL as NodeUrl } from 'node:url';
 
+import { markupBlock } from '../contract/markupBlock';
 import { type HomePress, homePressIds, paintedHomeTemplateId, paintedHomeVariants } from '../contract/paintedHome';
 import { paintedHome, takePaintedHome } from '../globals/paintedHomeGlobal';
 import { takePendingLookup } from '../../providers/pendingLookups';
 import { showPaintedHome } from './paintedHome';
 
-/** A page like the exported one: an empty root, and a template per variant with a field and three controls. */
+/** A page like the exported one: an empty root, and the markup of each variant with a field and three controls. */
 function exportedPage(path: string, { languages = ['en-US'], dark = false } = {}) {
   window.history.replaceState(null, '', path);
   Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
   window.matchMedia = ((query: string) => ({ matches: dark && query.includes('dark') })) as unknown as typeof window.matchMedia;
   const templates = paintedHomeVariants(['en', 'de']).map(
     (variant) =>
-      `<template id="${paintedHomeTemplateId(variant)}"><div data-variant="${paintedHomeTemplateId(variant)}">` +
-      `<div role="button" id="${homePressIds.menu}"></div><input aria-label="EAN">` +
-      `<div role="button" id="${homePressIds.scanner}"></div><div id="${homePressIds.lookup}"><div role="button"><span>Test</span></div></div></div></template>`,
+      markupBlock(
+        paintedHomeTemplateId(variant),
+        `<div data-variant="${paintedHomeTemplateId(variant)}">` +
+          `<div role="button" id="${homePressIds.menu}"></div><input aria-label="EAN">` +
+          `<div role="button" id="${homePressIds.scanner}"></div><div id="${homePressIds.lookup}"><div role="button"><span>Test</span></div></div></div>`,
+      ),
   );
   document.head.innerHTML = '<script data-product-view="/_expo/static/js/web/view.js"></script>';
   document.body.innerHTML = `<div id="root"></div>${templates.join('')}`;

@@ -9,16 +9,23 @@ import { supportedLocales } from '../../l10n/supportedLocales';
 import { checkBarcode } from '../../lib/checkBarcode';
 import { launchLocation, locationOf } from '../../lib/locations';
 import { browserLocales } from '../../platform/browserLocales';
-import { acceptsInputAttribute, homePressOf, paintedHomeId, paintedHomeTemplateId, type PaintedHomeVariant } from '../contract/paintedHome';
+import {
+  acceptsInputAttribute,
+  homePressOf,
+  paintedHomeId,
+  paintedHomeTemplateId,
+  type PaintedHomeVariant,
+} from '../contract/paintedHome';
 import { leavePaintedHome, type PaintedHomeGlobal } from '../globals/paintedHomeGlobal';
 import { sendLookupFromPage } from './lookupFromPage';
+import { markupCopy } from './markupCopy';
 import { preloadProductView } from './preloadProductView';
 
 /** Puts `variant`'s markup into the root element; gives its barcode field, or null without one. */
 function show(root: HTMLElement, variant: PaintedHomeVariant): HTMLInputElement | null {
-  const template = document.getElementById(paintedHomeTemplateId(variant));
-  if (!(template instanceof HTMLTemplateElement)) return null;
-  root.replaceChildren(template.content.cloneNode(true));
+  const markup = markupCopy(paintedHomeTemplateId(variant));
+  if (!markup) return null;
+  root.replaceChildren(markup);
   const screen = root.firstElementChild;
   if (!screen) return null;
   screen.id = paintedHomeId;

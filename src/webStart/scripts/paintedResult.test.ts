@@ -5,6 +5,7 @@ import { URL as NodeUrl } from 'node:url';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 
 import { gradeImageUrls } from '../../lib/gradeImageUrls';
+import { markupBlock } from '../contract/markupBlock';
 import {
   badgeKinds,
   paintedResultId,
@@ -47,9 +48,9 @@ function templates(language: string, dark: boolean): string {
     `<div ${slotAttribute}="${slotOf.reasons}" data-testid="reasons"><div ${slotAttribute}="${slotOf.reasonLine}">${slots.reason}</div><div role="link" ${slotAttribute}="${slotOf.complete}">Complete it</div></div>`;
   const error = `<main><div>Error getting Data :(</div><div data-testid="message">${slots.message}</div></main>`;
   return (
-    `<template id="${paintedResultTemplateId('product', variant)}">${product}</template>` +
-    `<template id="${paintedResultTemplateId('parts', variant)}">${parts}</template>` +
-    `<template id="${paintedResultTemplateId('error', variant)}">${error}</template>`
+    markupBlock(paintedResultTemplateId('product', variant), product) +
+    markupBlock(paintedResultTemplateId('parts', variant), parts) +
+    markupBlock(paintedResultTemplateId('error', variant), error)
   );
 }
 

@@ -24,10 +24,10 @@ import {
 } from '../contract/paintedResult';
 import type { PaintedImage } from '../globals/paintedResultGlobal';
 import { fillSlots } from './fillSlots';
+import { markupCopy } from './markupCopy';
 
 function templateCopy(template: PaintedResultTemplate, variant: PaintedResultVariant): DocumentFragment | null {
-  const element = document.getElementById(paintedResultTemplateId(template, variant));
-  return element instanceof HTMLTemplateElement ? document.importNode(element.content, true) : null;
+  return markupCopy(paintedResultTemplateId(template, variant));
 }
 
 const slot = (root: ParentNode, name: string) => root.querySelector<HTMLElement>(`[${slotAttribute}="${name}"]`);
