@@ -19,7 +19,7 @@ const brotli = (text: string) => brotliCompressSync(text, { params: { [constants
 function without(html: string, idPrefix: string): string {
   return html
     .replace(new RegExp(`<template id="${idPrefix}[^"]*">[^]*?</template>\\n?`, 'g'), '')
-    .replace(new RegExp(`<script type="text/html" id="${idPrefix}[^"]*">[^]*?</script>\\n?`, 'g'), '');
+    .replace(new RegExp(`<script type="text/html" id="${idPrefix}[^"]*"[^>]*>[^]*?</script>\\n?`, 'g'), '');
 }
 
 /** The template bytes of the export in `dist`. */

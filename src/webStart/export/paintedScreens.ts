@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { supportedLocales } from '../../l10n/supportedLocales';
 import { releaseDefine } from '../../../scripts/web/releaseBuild';
-import { markupBlock } from '../contract/markupBlock';
+import { markupBlocks } from '../contract/markupBlock';
 import { paintedHomeTemplateId, type PaintedHomeVariant, paintedHomeVariants } from '../contract/paintedHome';
 import { paintedResultTemplateId, type PaintedResultTemplate, type PaintedResultVariant, paintedResultVariants } from '../contract/paintedResult';
 
@@ -69,10 +69,21 @@ export async function renderPaintedScreens(): Promise<{ styleElement: string; ho
   const page = loadPaintedScreensPage();
   const homeVariants = paintedHomeVariants(languages);
   const homeMarkup = await page.renderPaintedHomes(homeVariants);
-  const homeTemplates = homeVariants.map((variant, i) => markupBlock(paintedHomeTemplateId(variant), homeMarkup[i])).join('\n');
+  // A dark variant keeps only its colours where its markup is its light twin's but for them.
+  const homeTemplates = markupBlocks(
+    homeVariants.map((variant, i) => ({
+      id: paintedHomeTemplateId(variant),
+      markup: homeMarkup[i],
+      twin: variant.dark ? paintedHomeTemplateId({ ...variant, dark: false }) : undefined,
+    })),
+  ).join('\n');
   const results = await page.renderPaintedResults(paintedResultVariants(languages));
-  const resultTemplates = results
-    .map(({ variant, template, markup }) => markupBlock(paintedResultTemplateId(template, variant), markup))
-    .join('\n');
+  const resultTemplates = markupBlocks(
+    results.map(({ variant, template, markup }) => ({
+      id: paintedResultTemplateId(template, variant),
+      markup,
+      twin: variant.dark ? paintedResultTemplateId(template, { ...variant, dark: false }) : undefined,
+    })),
+  ).join('\n');
   return { styleElement: page.styleElement(), homeTemplates, resultTemplates };
 }

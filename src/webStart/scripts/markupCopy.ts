@@ -1,10 +1,31 @@
-import { markupBlockType } from '../contract/markupBlock';
+import { coloursAttribute, markupBlockType, recolour, recolouredFromAttribute } from '../contract/markupBlock';
+
+function blockOf(id: string): HTMLScriptElement | null {
+  const block = document.getElementById(id);
+  return block instanceof HTMLScriptElement && block.type === markupBlockType ? block : null;
+}
+
+/** The markup index.html keeps under `id`: its block's own, or another block's recoloured. */
+function markupOf(id: string): string | null {
+  const block = blockOf(id);
+  const from = block?.getAttribute(recolouredFromAttribute);
+  if (!block || from == null) return block ? block.text : null;
+  const source = blockOf(from);
+  if (!source || source.hasAttribute(recolouredFromAttribute)) return null;
+  try {
+    const colours: unknown = JSON.parse(block.getAttribute(coloursAttribute) ?? '');
+    if (typeof colours !== 'object' || colours === null) return null;
+    return recolour(source.text, colours as Record<string, string>);
+  } catch {
+    return null;
+  }
+}
 
 /** The nodes of the markup that index.html keeps under `id`, built now; null without it. */
 export function markupCopy(id: string): DocumentFragment | null {
-  const block = document.getElementById(id);
-  if (!(block instanceof HTMLScriptElement) || block.type !== markupBlockType) return null;
+  const markup = markupOf(id);
+  if (markup === null) return null;
   const holder = document.createElement('template');
-  holder.innerHTML = block.text;
+  holder.innerHTML = markup;
   return holder.content;
 }
