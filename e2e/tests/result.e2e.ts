@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type LookupService, startLookupService } from '../../server/src/index';
 import type { PendingLookupsWindow } from '../../src/webStart/globals/pendingLookupsGlobal';
 import type { PageOptions } from '../browser';
 import { useWebBuild } from '../fixture';
 import { waitForAppResult } from '../fixtures/appStarted';
 import { heldAppScript } from '../fixtures/heldAppScript';
 import { refuseForeignRequests } from '../fixtures/requests';
+import { useScriptedRecords } from '../fixtures/scriptedRecords';
 import { type ScriptedService, startScriptedService } from '../scriptedService';
 
 const muesli = '4000000000013';
@@ -17,23 +17,11 @@ const json = { 'content-type': 'application/json; charset=utf-8' };
 
 describe('result screen', () => {
   const web = useWebBuild();
-  let service: LookupService;
-  let scripted: ScriptedService;
-
-  before(async () => {
-    service = await startLookupService({ port: 0, dbPath: ':memory:' });
-    scripted = await startScriptedService();
-  });
-  after(async () => {
-    await service?.close();
-    await scripted?.close();
-  });
-  beforeEach(() => {
-    scripted.requests.length = 0;
-  });
+  // The sample products' service, and a scripted one for the answers no real service gives.
+  const services = useScriptedRecords(muesli);
 
   /** Lookup requests the scripted service received (preflights included). */
-  const lookups = () => scripted.requests.filter((r) => r.url.startsWith('/v0/products/'));
+  const lookups = () => services.scripted.requests.filter((r) => r.url.startsWith('/v0/products/'));
 
   /**
    * Opens `path` with the grade images answered locally: their requests are recorded and
@@ -62,8 +50,8 @@ describe('result screen', () => {
     page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
   it('shares the link while the lookup is still pending', async () => {
-    scripted.answer({ status: 200, headers: json, body: '{}', delay: 60_000 });
-    const { page } = await openResult('/result/' + muesli, scripted.url, {
+    services.scripted.answer({ status: 200, headers: json, body: '{}', delay: 60_000 });
+    const { page } = await openResult('/result/' + muesli, services.scripted.url, {
       permissions: ['clipboard-read', 'clipboard-write'],
       preferences: { frontendUrl: 'https://front.test/' },
     });
@@ -80,7 +68,7 @@ describe('result screen', () => {
   });
 
   it('opens a shared link in the web frontend at the same product', async () => {
-    const { page, gradePaths } = await openResult('/#/result/' + muesli, service.url, {
+    const { page, gradePaths } = await openResult('/#/result/' + muesli, services.url, {
       permissions: ['clipboard-read', 'clipboard-write'],
       locale: 'de-DE',
       preferences: { frontendUrl: web.baseUrl },
@@ -94,11 +82,11 @@ describe('result screen', () => {
   });
 
   it('sends the lookup of a shared link before the app has started, and only that one', async () => {
-    const record = await (await fetch(`${service.url}/v0/products/${muesli}`)).text();
-    scripted.answer({ status: 200, headers: json, body: record });
+    const record = await (await fetch(`${services.url}/v0/products/${muesli}`)).text();
+    services.scripted.answer({ status: 200, headers: json, body: record });
     const script = heldAppScript();
     const { page } = await web.open('/#/result/' + muesli, {
-      preferences: { firstRun: false, apiURL: scripted.url },
+      preferences: { firstRun: false, apiURL: services.scripted.url },
       waitUntil: 'commit',
       beforeNavigation: async (page) => {
         await refuseForeignRequests(page);
@@ -130,7 +118,7 @@ describe('result screen', () => {
   });
 
   it('shows a full product from the lookup service', async () => {
-    const { page, gradePaths } = await openResult('/result/' + muesli, service.url);
+    const { page, gradePaths } = await openResult('/result/' + muesli, services.url);
     await page.getByText('Hafer-Müsli Beere & Haselnuss').waitFor();
     await page.getByText('Kornfeld').waitFor();
     await page.getByText(muesli, { exact: true }).waitFor();
@@ -154,9 +142,9 @@ describe('result screen', () => {
   });
 
   it('decodes a UTF-8 body whatever charset it declares', async () => {
-    const record = await (await fetch(`${service.url}/v0/products/${muesli}`)).text();
-    scripted.answer({ status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: record });
-    const { page } = await openResult('/result/' + muesli, scripted.url);
+    const record = await (await fetch(`${services.url}/v0/products/${muesli}`)).text();
+    services.scripted.answer({ status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: record });
+    const { page } = await openResult('/result/' + muesli, services.scripted.url);
     await page.getByText('Hafer-Müsli Beere & Haselnuss').waitFor();
   });
 
@@ -172,8 +160,8 @@ describe('result screen', () => {
   ];
   for (const [name, answer, text] of failures) {
     it(`shows the error view for ${name}`, async () => {
-      if (answer) scripted.answer(answer);
-      const { page } = await openResult('/result/4000000000017', answer ? scripted.url : service.url, {
+      if (answer) services.scripted.answer(answer);
+      const { page } = await openResult('/result/4000000000017', answer ? services.scripted.url : services.url, {
         expectedErrors: failedRequest,
       });
       await page.getByText('Error getting Data :(').waitFor();
@@ -183,7 +171,7 @@ describe('result screen', () => {
   }
 
   it('shows the error view, not a blank screen, when the product view cannot be fetched', async () => {
-    const { page } = await openResult('/route-not-found', service.url, {
+    const { page } = await openResult('/route-not-found', services.url, {
       expectedErrors: [/^Failed to load resource: net::ERR_FAILED$/],
     });
     await page.route('**/_expo/static/js/web/productView-*.js', (route) => route.abort('failed'));
@@ -195,8 +183,8 @@ describe('result screen', () => {
   });
 
   it('shows the decoder error for malformed UTF-8', async () => {
-    scripted.answer({ status: 200, headers: json, body: new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]) });
-    const { page } = await openResult('/result/' + muesli, scripted.url);
+    services.scripted.answer({ status: 200, headers: json, body: new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]) });
+    const { page } = await openResult('/result/' + muesli, services.scripted.url);
     await page.getByText('Error getting Data :(').waitFor();
     await page.getByText(/^TypeError: .*decode/).waitFor();
   });
@@ -214,17 +202,17 @@ describe('result screen', () => {
   });
 
   it('goes home with the back arrow while the lookup is pending', async () => {
-    scripted.answer({ status: 200, headers: json, body: '{}', delay: 60_000 });
-    const { page } = await openResult('/result/' + muesli, scripted.url);
+    services.scripted.answer({ status: 200, headers: json, body: '{}', delay: 60_000 });
+    const { page } = await openResult('/result/' + muesli, services.scripted.url);
     await page.getByRole('progressbar').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/');
   });
 
   it('keeps its lookup and its sections while the image viewer is open', async () => {
-    const record = await (await fetch(`${service.url}/v0/products/${muesli}`)).text();
-    scripted.answer({ status: 200, headers: json, body: record });
-    const { page } = await openResult('/result/' + muesli, scripted.url);
+    const record = await (await fetch(`${services.url}/v0/products/${muesli}`)).text();
+    services.scripted.answer({ status: 200, headers: json, body: record });
+    const { page } = await openResult('/result/' + muesli, services.scripted.url);
     const photo = page.getByRole('img', { name: 'Hafer-Müsli Beere & Haselnuss' });
     await photo.waitFor();
     await imagesSettled(page);

@@ -2,6 +2,7 @@
 // app's own ResultView, ProductView, VBadge and ErrorPage with placeholder texts in the slots
 // the page's script fills from a lookup's answer (../scripts/paintedResult.ts). The elements that
 // script replaces or records presses on are marked here, by what the app draws in them.
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { ErrorPage, lookupErrorTitle } from '../../components/error';
@@ -64,19 +65,21 @@ function childOfContaining(container: Element, inner: Element): Element {
   return element;
 }
 
-function markCommon(screen: Element, language: string) {
-  const l10n = lookupAppLocalizations({ languageCode: language });
+/** `body` inside the app's result screen, rendered in `variant`, with its back and share controls marked. */
+async function resultScreen(variant: PaintedResultVariant, body: ReactElement): Promise<Element> {
+  const screen = await renderScreen(variant, () => (
+    <ResultView onBack={ignore} onShare={ignore}>
+      {body}
+    </ResultView>
+  ));
+  const l10n = lookupAppLocalizations({ languageCode: variant.language });
   byLabel(screen, l10n.back).setAttribute(pressAttribute, 'back');
   byLabel(screen, l10n.share).setAttribute(pressAttribute, 'share');
+  return screen;
 }
 
 async function productPage(variant: PaintedResultVariant): Promise<string> {
-  const screen = await renderScreen(variant, () => (
-    <ResultView onBack={ignore} onShare={ignore}>
-      <ProductView record={slotRecord} ean={slots.ean} />
-    </ResultView>
-  ));
-  markCommon(screen, variant.language);
+  const screen = await resultScreen(variant, <ProductView record={slotRecord} ean={slots.ean} />);
   const l10n = lookupAppLocalizations({ languageCode: variant.language });
   for (const kind of badgeKinds) byLabel(screen, l10n[kind]).setAttribute(slotAttribute, slotOf.badge(kind));
   const photo = byTestId(screen, 'product-image');
@@ -100,23 +103,11 @@ async function productPage(variant: PaintedResultVariant): Promise<string> {
 }
 
 async function errorPage(variant: PaintedResultVariant): Promise<string> {
-  const screen = await renderScreen(variant, () => (
-    <ResultView onBack={ignore} onShare={ignore}>
-      <ErrorPage title={lookupErrorTitle} message={slots.message} />
-    </ResultView>
-  ));
-  markCommon(screen, variant.language);
-  return screen.innerHTML;
+  return (await resultScreen(variant, <ErrorPage title={lookupErrorTitle} message={slots.message} />)).innerHTML;
 }
 
 async function pendingPage(variant: PaintedResultVariant): Promise<string> {
-  const screen = await renderScreen(variant, () => (
-    <ResultView onBack={ignore} onShare={ignore}>
-      <PendingBody />
-    </ResultView>
-  ));
-  markCommon(screen, variant.language);
-  return screen.innerHTML;
+  return (await resultScreen(variant, <PendingBody />)).innerHTML;
 }
 
 /** Each badge in each class, the header's place of a missing photo, and the reasons with one line and the link. */

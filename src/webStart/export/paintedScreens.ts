@@ -12,6 +12,7 @@ import { releaseDefine } from '../../../scripts/web/releaseBuild';
 import { markupBlocks } from '../contract/markupBlock';
 import { paintedHomeTemplateId, type PaintedHomeVariant, paintedHomeVariants } from '../contract/paintedHome';
 import { paintedResultTemplateId, type PaintedResultTemplate, type PaintedResultVariant, paintedResultVariants } from '../contract/paintedResult';
+import type { PaintedVariant } from '../contract/paintedVariant';
 
 const root = join(__dirname, '..', '..', '..');
 
@@ -63,27 +64,30 @@ function loadPaintedScreensPage(): PaintedScreensPage {
   return require(outfile) as PaintedScreensPage;
 }
 
+/**
+ * The blocks of each variant's `markup`, `idOf` naming an entry's block in either scheme: a
+ * dark variant keeps only its colours where its markup is its light twin's but for them.
+ */
+function schemeTwinBlocks<E extends { variant: PaintedVariant; markup: string }>(entries: readonly E[], idOf: (entry: E, dark: boolean) => string): string {
+  const blocks = entries.map((entry) => ({
+    id: idOf(entry, entry.variant.dark),
+    markup: entry.markup,
+    twin: entry.variant.dark ? idOf(entry, false) : undefined,
+  }));
+  return markupBlocks(blocks).join('\n');
+}
+
 /** The style element for the head, and the templates of every variant of each screen. */
 export async function renderPaintedScreens(): Promise<{ styleElement: string; homeTemplates: string; resultTemplates: string }> {
   const languages = supportedLocales.map((locale) => locale.languageCode);
   const page = loadPaintedScreensPage();
   const homeVariants = paintedHomeVariants(languages);
   const homeMarkup = await page.renderPaintedHomes(homeVariants);
-  // A dark variant keeps only its colours where its markup is its light twin's but for them.
-  const homeTemplates = markupBlocks(
-    homeVariants.map((variant, i) => ({
-      id: paintedHomeTemplateId(variant),
-      markup: homeMarkup[i],
-      twin: variant.dark ? paintedHomeTemplateId({ ...variant, dark: false }) : undefined,
-    })),
-  ).join('\n');
+  const homeTemplates = schemeTwinBlocks(
+    homeVariants.map((variant, i) => ({ variant, markup: homeMarkup[i] })),
+    ({ variant }, dark) => paintedHomeTemplateId({ ...variant, dark }),
+  );
   const results = await page.renderPaintedResults(paintedResultVariants(languages));
-  const resultTemplates = markupBlocks(
-    results.map(({ variant, template, markup }) => ({
-      id: paintedResultTemplateId(template, variant),
-      markup,
-      twin: variant.dark ? paintedResultTemplateId(template, { ...variant, dark: false }) : undefined,
-    })),
-  ).join('\n');
+  const resultTemplates = schemeTwinBlocks(results, ({ variant, template }, dark) => paintedResultTemplateId(template, { ...variant, dark }));
   return { styleElement: page.styleElement(), homeTemplates, resultTemplates };
 }

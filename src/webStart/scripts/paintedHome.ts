@@ -4,11 +4,8 @@
 // (the text, the focus, the last press) for the app's home screen to take over
 // (src/webStart/takeover/paintedHomeInput.web.ts). A press on "Test" shows the busy variant meanwhile
 // and sends the lookup of a valid barcode at once.
-import { resolveLocale } from '../../l10n/locale';
-import { supportedLocales } from '../../l10n/supportedLocales';
 import { checkBarcode } from '../../lib/checkBarcode';
 import { launchLocation, locationOf } from '../../lib/locations';
-import { browserLocales } from '../../platform/browserLocales';
 import {
   acceptsInputAttribute,
   homePressOf,
@@ -19,6 +16,7 @@ import {
 import { leavePaintedHome, type PaintedHomeGlobal } from '../globals/paintedHomeGlobal';
 import { sendLookupFromPage } from './lookupFromPage';
 import { markupCopy } from './markupCopy';
+import { pageVariant } from './pageVariant';
 import { preloadProductView } from './preloadProductView';
 
 /** Puts `variant`'s markup into the root element; gives its barcode field, or null without one. */
@@ -36,8 +34,7 @@ function show(root: HTMLElement, variant: PaintedHomeVariant): HTMLInputElement 
 export function showPaintedHome(): void {
   const root = document.getElementById('root');
   if (!root || locationOf(launchLocation(location.pathname, location.hash)).kind !== 'home') return;
-  const language = resolveLocale(browserLocales(), supportedLocales).languageCode;
-  const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+  const { language, dark } = pageVariant();
   const input = show(root, { language, dark, busy: false });
   if (!input) return;
   document.documentElement.lang = language;

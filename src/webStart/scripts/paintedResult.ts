@@ -5,12 +5,9 @@
 // screen (its script sent it). The answer is decoded with the app's own decoder and left in the
 // pending lookups for the app's result screen, which takes the painted screen over
 // (src/webStart/takeover/paintedResultTakeover.web.ts) and carries out the last press made on it.
-import { resolveLocale } from '../../l10n/locale';
-import { supportedLocales } from '../../l10n/supportedLocales';
 import { checkBarcode } from '../../lib/checkBarcode';
 import { isWebAddress } from '../../lib/isWebAddress';
 import { launchLocation, locationOf } from '../../lib/locations';
-import { browserLocales } from '../../platform/browserLocales';
 import type { LookupAnswer } from '../../providers/lookupAnswer';
 import { failureDisplayText } from '../../providers/lookupException';
 import { recordFrom } from '../../providers/lookupRecord';
@@ -21,6 +18,7 @@ import { paintedResultId, type PaintedResultVariant, resultLinkAttribute, result
 import { paintedHome } from '../globals/paintedHomeGlobal';
 import { leavePaintedResult, type PaintedImage, type PaintedResult, paintingClosed, shownPaintedResult } from '../globals/paintedResultGlobal';
 import { lookupUrlFromPage } from './lookupFromPage';
+import { pageVariant } from './pageVariant';
 import { errorPage, pendingPage, productPage, sourceLinks } from './paintedResultPage';
 
 /** The screen for `answer`: the product, or the error view the app would show for it. */
@@ -103,11 +101,10 @@ function paintWhenAnswered(variant: PaintedResultVariant, ean: string, stillWant
 export function showPaintedResult(): void {
   const root = document.getElementById('root');
   if (!root) return;
-  const language = resolveLocale(browserLocales(), supportedLocales).languageCode;
-  const variant: PaintedResultVariant = { language, dark: matchMedia('(prefers-color-scheme: dark)').matches };
+  const variant: PaintedResultVariant = pageVariant();
   const location = locationOf(launchLocation(window.location.pathname, window.location.hash));
   if (location.kind === 'result') {
-    document.documentElement.lang = language;
+    document.documentElement.lang = variant.language;
     paintWhenAnswered(variant, location.barcode, () => true, true);
     return;
   }
