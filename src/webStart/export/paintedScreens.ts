@@ -9,10 +9,9 @@ import { join } from 'node:path';
 
 import { supportedLocales } from '../../l10n/supportedLocales';
 import { releaseDefine } from '../../../scripts/web/releaseBuild';
-import { markupBlocks } from '../contract/markupBlock';
 import { paintedHomeTemplateId, type PaintedHomeVariant, paintedHomeVariants } from '../contract/paintedHome';
 import { paintedResultTemplateId, type PaintedResultTemplate, type PaintedResultVariant, paintedResultVariants } from '../contract/paintedResult';
-import type { PaintedVariant } from '../contract/paintedVariant';
+import { markupBlocks } from './markupEdits';
 
 const root = join(__dirname, '..', '..', '..');
 
@@ -65,16 +64,14 @@ function loadPaintedScreensPage(): PaintedScreensPage {
 }
 
 /**
- * The blocks of each variant's `markup`, `idOf` naming an entry's block in either scheme: a
- * dark variant keeps only its colours where its markup is its light twin's but for them.
+ * The blocks of each variant's `markup`, each kept as the edits that make it of `twinOf`'s
+ * block (the screen's first variant: first language, light, idle), where that is shorter.
  */
-function schemeTwinBlocks<E extends { variant: PaintedVariant; markup: string }>(entries: readonly E[], idOf: (entry: E, dark: boolean) => string): string {
-  const blocks = entries.map((entry) => ({
-    id: idOf(entry, entry.variant.dark),
-    markup: entry.markup,
-    twin: entry.variant.dark ? idOf(entry, false) : undefined,
-  }));
-  return markupBlocks(blocks).join('\n');
+function editedBlocks<E extends { markup: string }>(entries: readonly E[], idOf: (entry: E) => string, twinOf: (entry: E) => string): string {
+  const blocks = entries.map((entry) => ({ id: idOf(entry), markup: entry.markup, twin: twinOf(entry) }));
+  const ids = new Set(blocks.map((block) => block.id));
+  for (const block of blocks) if (!ids.has(block.twin)) throw new Error(`${block.id}: its twin ${block.twin} is not on the page`);
+  return markupBlocks(blocks.map((block) => (block.twin === block.id ? { id: block.id, markup: block.markup } : block))).join('\n');
 }
 
 /** The style element for the head, and the templates of every variant of each screen. */
@@ -83,11 +80,18 @@ export async function renderPaintedScreens(): Promise<{ styleElement: string; ho
   const page = loadPaintedScreensPage();
   const homeVariants = paintedHomeVariants(languages);
   const homeMarkup = await page.renderPaintedHomes(homeVariants);
-  const homeTemplates = schemeTwinBlocks(
+  const [first] = languages;
+  const homeTemplates = editedBlocks(
     homeVariants.map((variant, i) => ({ variant, markup: homeMarkup[i] })),
-    ({ variant }, dark) => paintedHomeTemplateId({ ...variant, dark }),
+    ({ variant }) => paintedHomeTemplateId(variant),
+    () => paintedHomeTemplateId({ language: first, dark: false, busy: false }),
   );
   const results = await page.renderPaintedResults(paintedResultVariants(languages));
-  const resultTemplates = schemeTwinBlocks(results, ({ variant, template }, dark) => paintedResultTemplateId(template, { ...variant, dark }));
+  // The error and pending pages share the product page's frame; the parts are a screen of their own.
+  const resultTemplates = editedBlocks(
+    results,
+    ({ variant, template }) => paintedResultTemplateId(template, variant),
+    ({ template }) => paintedResultTemplateId(template === 'parts' ? 'parts' : 'product', { language: first, dark: false }),
+  );
   return { styleElement: page.styleElement(), homeTemplates, resultTemplates };
 }

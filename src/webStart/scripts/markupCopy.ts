@@ -1,21 +1,19 @@
-import { coloursAttribute, markupBlockType, recolour, recolouredFromAttribute } from '../contract/markupBlock';
+import { applyEdits, editedFromAttribute, markupBlockType } from '../contract/markupBlock';
 
 function blockOf(id: string): HTMLScriptElement | null {
   const block = document.getElementById(id);
   return block instanceof HTMLScriptElement && block.type === markupBlockType ? block : null;
 }
 
-/** The markup index.html keeps under `id`: its block's own, or another block's recoloured. */
+/** The markup index.html keeps under `id`: its block's own, or another block's edited. */
 function markupOf(id: string): string | null {
   const block = blockOf(id);
-  const from = block?.getAttribute(recolouredFromAttribute);
+  const from = block?.getAttribute(editedFromAttribute);
   if (!block || from == null) return block ? block.text : null;
   const source = blockOf(from);
-  if (!source || source.hasAttribute(recolouredFromAttribute)) return null;
+  if (!source || source.hasAttribute(editedFromAttribute)) return null;
   try {
-    const colours: unknown = JSON.parse(block.getAttribute(coloursAttribute) ?? '');
-    if (typeof colours !== 'object' || colours === null) return null;
-    return recolour(source.text, colours as Record<string, string>);
+    return applyEdits(source.text, JSON.parse(block.text));
   } catch {
     return null;
   }
