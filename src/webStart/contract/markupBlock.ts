@@ -24,7 +24,7 @@ export function applyEdits(markup: string, edits: unknown): string | null {
   for (const edit of edits) {
     if (typeof edit === 'string') out.push(edit);
     else if (typeof edit !== 'number' || !Number.isInteger(edit) || edit === 0 || at + Math.abs(edit) > tokens.length) return null;
-    else if (edit > 0) out.push(...tokens.slice(at, (at += edit)));
+    else if (edit > 0) out.push(tokens.slice(at, (at += edit)).join(''));
     else at -= edit;
   }
   return at === tokens.length ? out.join('') : null;

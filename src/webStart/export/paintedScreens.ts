@@ -68,10 +68,13 @@ function loadPaintedScreensPage(): PaintedScreensPage {
  * block (the screen's first variant: first language, light, idle), where that is shorter.
  */
 function editedBlocks<E extends { markup: string }>(entries: readonly E[], idOf: (entry: E) => string, twinOf: (entry: E) => string): string {
-  const blocks = entries.map((entry) => ({ id: idOf(entry), markup: entry.markup, twin: twinOf(entry) }));
-  const ids = new Set(blocks.map((block) => block.id));
-  for (const block of blocks) if (!ids.has(block.twin)) throw new Error(`${block.id}: its twin ${block.twin} is not on the page`);
-  return markupBlocks(blocks.map((block) => (block.twin === block.id ? { id: block.id, markup: block.markup } : block))).join('\n');
+  const ids = new Set(entries.map(idOf));
+  const blocks = entries.map((entry) => {
+    const [id, twin] = [idOf(entry), twinOf(entry)];
+    if (!ids.has(twin)) throw new Error(`${id}: its twin ${twin} is not on the page`);
+    return { id, markup: entry.markup, twin: twin === id ? undefined : twin };
+  });
+  return markupBlocks(blocks).join('\n');
 }
 
 /** The style element for the head, and the templates of every variant of each screen. */
